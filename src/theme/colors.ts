@@ -1,0 +1,16 @@
+// The app's colours, as the screens name them.
+export const AppColors = {
+  primary: '#FFFFFF',
+  navy: '#00243D',
+  accent: '#42B1D5',
+  linkBlue: '#0073AB',
+  ink: '#141414',
+  lightBlue: '#77C6E0',
+  orange: '#FF9800',
+  lightGrey: '#F7F7F7',
+  buttonGrey: '#F5F5F5',
+  success: '#2E7D32',
+  error: '#D32F2F',
+  redAccent: '#FF5252',
+  lightRedAccent: '#FF8A80',
+} as const;

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHistory } from '../../platform/fake/history';
+import { type NavEntry, Navigator } from './navigator';
+
+const routes = { '/splash': () => null, '/login': () => null, '/navView': () => null };
+const page = (name: string) => ({ name, render: () => null });
+const names = (nav: Navigator) => nav.getEntries().map((e) => `${e.kind}:${e.name}`);
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function started(history = new FakeHistory()) {
+  const nav = new Navigator(routes, history);
+  nav.start('/login');
+  return { nav, history };
+}
+
+describe('Navigator stack', () => {
+  it('resolves a pushed page with the result it is popped with', async () => {
+    const { nav } = started();
+    const result = nav.push<string>(page('a'));
+    expect(nav.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(names(nav)).toEqual(['page:/login']);
+  });
+
+  it('never pops the first page', () => {
+    const { nav } = started();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['page:/login']);
+  });
+
+  it('popUntil stops at the first entry the predicate accepts and resolves the rest with nothing', async () => {
+    const { nav } = started();
+    void nav.pushNamed('/navView');
+    const a = nav.push(page('a'));
+    const dialog = nav.showDialog({ render: () => null });
+    nav.popUntil((e: NavEntry) => e.name === '/navView');
+    expect(names(nav)).toEqual(['page:/login', 'page:/navView']);
+    await expect(a).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('pushReplacementNamed swaps the top page and completes the old one with the given result', async () => {
+    const { nav } = started();
+    const old = nav.pushNamed('/navView');
+    void nav.pushReplacementNamed('/splash', 7);
+    expect(names(nav)).toEqual(['page:/login', 'page:/splash']);
+    await expect(old).resolves.toBe(7);
+  });
+
+  it('pushNamedAndRemoveUntil clears the stack down to what it keeps', () => {
+    const { nav } = started();
+    void nav.pushNamed('/navView');
+    void nav.push(page('a'));
+    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(names(nav)).toEqual(['page:/login']);
+  });
+
+  it('closes a dismissible dialog beneath another entry without touching the rest', async () => {
+    const { nav } = started();
+    const d = nav.showDialog<boolean>({ render: () => null });
+    const sheet = nav.showModalBottomSheet({ render: () => null });
+    const first = nav.getEntries()[1]!;
+    nav.close(first, false);
+    await expect(d).resolves.toBe(false);
+    expect(names(nav)).toEqual(['page:/login', 'sheet:null']);
+    nav.pop(3);
+    await expect(sheet).resolves.toBe(3);
+  });
+
+  it('rejects an unknown route name', () => {
+    const { nav } = started();
+    expect(() => nav.pushNamed('/nowhere')).toThrow('Unknown route /nowhere');
+  });
+
+  it('tells observers of pushes, replacements and pops', () => {
+    const { nav } = started();
+    const seen: string[] = [];
+    nav.addObserver({
+      didPush: (e, p) => seen.push(`push ${e.name} over ${p?.name}`),
+      didPop: (e, p) => seen.push(`pop ${e.name} to ${p?.name}`),
+      didReplace: (e, o) => seen.push(`replace ${o?.name} by ${e.name}`),
+    });
+    void nav.pushNamed('/navView');
+    void nav.pushReplacementNamed('/splash');
+    nav.pop();
+    expect(seen).toEqual([
+      'push /navView over /login',
+      'replace /navView by /splash',
+      'pop /splash to /login',
+    ]);
+  });
+});
+
+describe('Navigator and the back button', () => {
+  it('closes the top dialog first, then the top page, then stops at the first page', async () => {
+    const { nav, history } = started();
+    const pageResult = nav.push(page('details'));
+    const dialogResult = nav.showDialog({ render: () => null });
+    expect(history.index).toBe(2);
+
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login', 'page:details']);
+    await expect(dialogResult).resolves.toBeUndefined();
+
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login']);
+    await expect(pageResult).resolves.toBeUndefined();
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps history in step when the app pops several entries itself', async () => {
+    const { nav, history } = started();
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    void nav.push(page('c'));
+    nav.popUntil((e) => e.name === 'a');
+    await flush();
+    expect(history.index).toBe(1);
+    void nav.push(page('d'));
+    await flush();
+    expect(history.index).toBe(2);
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login', 'page:a']);
+  });
+
+  it('does nothing while the back guard holds (a loading dialog is shown)', async () => {
+    const { nav, history } = started();
+    let loading = true;
+    nav.setBackGuard(() => loading);
+    void nav.push(page('form'));
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login', 'page:form']);
+    expect(history.index).toBe(1);
+    loading = false;
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login']);
+  });
+});

@@ -1,0 +1,40 @@
+// The base of a screen's state object: it owns the screen state, says when to redraw, and knows
+// whether its screen is still open so that a late reply is dropped.
+export abstract class ViewModel {
+  private version = 0;
+  private listeners = new Set<() => void>();
+  private isMounted = true;
+  private readonly disposers: (() => void)[] = [];
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Runs once when the screen opens. */
+  initState(): void | Promise<void> {}
+
+  redraw(): void {
+    if (!this.isMounted) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Registers a release (camera, NFC session, timer) to run at dispose. */
+  protected onDispose(release: () => void): void {
+    this.disposers.push(release);
+  }
+
+  dispose(): void {
+    if (!this.isMounted) return;
+    this.isMounted = false;
+    for (const release of this.disposers.splice(0).reverse()) release();
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+}
