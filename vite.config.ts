@@ -2,6 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { applyDefaultSettings } from './scripts/settings';
+
+// Settings not given by the deployment fall back to .env.example, which points at the local stand-in.
+applyDefaultSettings();
 
 // Version and build number reach the app at build time, as the package info facility expects.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
