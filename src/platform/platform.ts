@@ -1,3 +1,4 @@
+import type { Analytics } from './analytics';
 import type { Clock } from './clock';
 import type { AppHistory } from './history';
 import type { Logger } from './logger';
@@ -7,4 +8,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly logger: Logger;
   readonly history: AppHistory;
+  readonly analytics: Analytics;
 }

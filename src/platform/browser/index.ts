@@ -1,12 +1,15 @@
 import type { Platform } from '../platform';
+import { createLogAnalytics } from './analytics';
 import { browserClock } from './clock';
 import { browserHistory } from './history';
 import { createConsoleLogger } from './logger';
 
 export function createBrowserPlatform(): Platform {
+  const logger = createConsoleLogger();
   return {
     clock: browserClock,
-    logger: createConsoleLogger(),
+    logger,
     history: browserHistory,
+    analytics: createLogAnalytics(logger),
   };
 }

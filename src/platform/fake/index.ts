@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { RecordingAnalytics } from './analytics';
 import { FakeClock } from './clock';
 import { FakeHistory } from './history';
 import { RecordingLogger } from './logger';
@@ -7,6 +8,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly logger: RecordingLogger;
   readonly history: FakeHistory;
+  readonly analytics: RecordingAnalytics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -14,5 +16,6 @@ export function createFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     logger: new RecordingLogger(),
     history: new FakeHistory(),
+    analytics: new RecordingAnalytics(),
   };
 }
