@@ -7,7 +7,7 @@ export default defineConfig({
   define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD_NUMBER__: '"0"' },
   test: {
     globals: true,
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     projects: [
       {
         extends: true,

@@ -1,0 +1,105 @@
+// Decoding and reading a large reply, beside the built-in parser with plain property access of the same text.
+import { bench, describe } from 'vitest';
+import { AlarmContainer } from './alarm-container';
+import { decodeJson, encodeJson } from './json';
+import { PtiContainer } from './pti-container';
+
+const rows = 5000;
+
+const ptiReply = encodeJson(
+  Array.from({ length: rows }, (_, i) => ({
+    zkdId: `ZKD${100000 + i}`,
+    zkdStatus: { zkdStatusType: { zkdStatusTypeDescription: i % 3 ? 'Active' : 'Inactive' } },
+    geofence: { siteCode: 'NLRTMDP', typeCode: 'DEPOT' },
+    containerId: `ABCU${1000000 + i}`,
+    pti: {
+      actionRequired: 'No',
+      date: '2024-05-01T10:00:00Z',
+      description: ['PTI Pass', 'PTI Fail', 'PTI Pending'][i % 3],
+      ptiType: { ptiTypeName: 'Automatic' },
+      status: 'Done',
+    },
+    zkdFirmwareVersion: '1.2.3',
+    simStatus: 'ACTIVE',
+    softwareVersion: '4.5.6',
+    timestamp: 1714557600000 + i,
+  })),
+);
+
+const alarmReply = encodeJson(
+  Array.from({ length: rows }, (_, i) => ({
+    containerId: `ABCU${1000000 + i}`,
+    zkdId: `ZKD${100000 + i}`,
+    geofence: { siteCode: 'NLRTMDP', typeCode: 'DEPOT' },
+    stackOrSlotPosition: `R${i % 40}-${i % 7}`,
+    zkdStatus: 'ON',
+    cargoType: { cd: 'FISH' },
+    simStatus: 'ACTIVE',
+    alarm: {
+      alarmCode: `A${i % 50}`,
+      alarmDescription: 'Supply temperature out of range',
+      alarmStatus: 'OPEN',
+      alarmType: 'REEFER',
+      alarmCreationTime: '2024-05-01T10:00:00Z',
+      criticality: 'HIGH',
+      closureDateTime: null,
+      alarmClosureDateTime: null,
+    },
+    alarmCase: {
+      caseId: `C${i}`,
+      escalationStatus: 'ESCALATED',
+      workflowStatus: 'NEW',
+      timeLeftToRepair: '02:00',
+      mailSequenceNo: '1',
+    },
+  })),
+);
+
+const readAll = <T>(text: string, read: (m: unknown) => T): T[] => {
+  const decoded = decodeJson(text);
+  if (!Array.isArray(decoded)) throw new TypeError('expected a list');
+  return decoded.map(read);
+};
+
+interface PlainPti {
+  zkdId: string;
+  containerId: string;
+  timestamp: number;
+  pti: { description: string; ptiType: { ptiTypeName: string } };
+}
+interface PlainAlarm {
+  containerId: string;
+  alarm: { alarmCode: string; criticality: string };
+  alarmCase: { caseId: string };
+}
+
+describe(`${rows} PTI rows`, () => {
+  bench('decodeJson + PtiContainer.fromMap', () => {
+    readAll(ptiReply, PtiContainer.fromMap);
+  });
+  bench('decodeJson alone', () => {
+    decodeJson(ptiReply);
+  });
+  bench('built-in parse + property access', () => {
+    const rows = JSON.parse(ptiReply) as PlainPti[];
+    let n = 0;
+    for (const r of rows)
+      n += r.zkdId.length + r.containerId.length + r.timestamp + r.pti.ptiType.ptiTypeName.length;
+    if (n === 0) throw new Error('unreachable');
+  });
+});
+
+describe(`${rows} alarm containers`, () => {
+  bench('decodeJson + AlarmContainer.fromMap', () => {
+    readAll(alarmReply, AlarmContainer.fromMap);
+  });
+  bench('decodeJson alone', () => {
+    decodeJson(alarmReply);
+  });
+  bench('built-in parse + property access', () => {
+    const rows = JSON.parse(alarmReply) as PlainAlarm[];
+    let n = 0;
+    for (const r of rows) n += r.containerId.length + r.alarm.alarmCode.length + r.alarmCase.caseId.length;
+    if (n === 0) throw new Error('unreachable');
+  });
+});
