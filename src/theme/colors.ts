@@ -11,6 +11,8 @@ export const AppColors = {
   buttonGrey: '#F5F5F5',
   success: '#2E7D32',
   error: '#D32F2F',
-  redAccent: '#FF5252',
+  // Text on the accent and red buttons: white on them is below the 4.5:1 contrast that small text needs.
+  onAccent: '#00243D',
+  redAccent: '#D50000',
   lightRedAccent: '#FF8A80',
 } as const;

@@ -1,0 +1,18 @@
+import type { ProtectedStore } from '../protected-store';
+
+/** The protected store in memory (no encryption); tests read what was stored through `values`. */
+export class MemoryProtectedStore implements ProtectedStore {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
