@@ -1,0 +1,150 @@
+// The control route for tests: reset, injected faults, token lives and expiry, and what was posted.
+// It answers only same-origin JSON requests (no CORS), so a page elsewhere cannot drive it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FaultSpec, StandinState } from './state';
+import { isPlainObject } from './validate';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function bad(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ message });
+}
+
+function jsonBody(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> | null {
+  const type = request.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('application/json') || !isPlainObject(request.body)) {
+    bad(reply, 'Control requests need a JSON object body');
+    return null;
+  }
+  return request.body;
+}
+
+export function parseFault(value: Record<string, unknown>): FaultSpec | string {
+  const { method, path, times = 1, status, delayMs = 0, body, text, json } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) return "'path' must be a path starting with /";
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method))) {
+    return "'method' must be an upper-case HTTP method";
+  }
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    return "'times' must be a whole number above 0";
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    return "'status' must be an HTTP status from 200 to 599";
+  }
+  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000) return "'delayMs' must be 0 to 600000";
+  if (body !== undefined && body !== 'malformed' && body !== 'empty' && body !== 'text' && body !== 'json') {
+    return "'body' must be malformed, empty, text or json";
+  }
+  if (body === 'text' && typeof text !== 'string') return "'text' must be given with body 'text'";
+  if (body === 'json' && json === undefined) return "'json' must be given with body 'json'";
+  if (status === undefined && body === undefined && delayMs === 0)
+    return 'A fault needs a status, a body or a delay';
+  return {
+    path,
+    times,
+    delayMs,
+    ...(method === undefined ? {} : { method }),
+    ...(status === undefined ? {} : { status }),
+    ...(body === undefined ? {} : { body }),
+    ...(typeof text === 'string' ? { text } : {}),
+    ...(json === undefined ? {} : { json }),
+  };
+}
+
+/** Serves the next matching fault, if any, before the route's own handling. */
+export function registerFaultHook(app: FastifyInstance, state: StandinState): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method === 'OPTIONS' || path.startsWith('/__control')) return;
+    const fault = state.takeFault(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.status === undefined && fault.body === undefined) return;
+    reply.code(fault.status ?? 200);
+    switch (fault.body) {
+      case 'malformed':
+        return reply.type('application/json; charset=utf-8').send('{"status": "broken", "data": [1, 2');
+      case 'empty':
+        return reply.removeHeader('content-type').send('');
+      case 'text':
+        return reply.type('text/plain; charset=utf-8').send(fault.text ?? '');
+      case 'json':
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+      default: {
+        const status = fault.status ?? 200;
+        const message = `Injected failure (status ${status})`;
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify({ status: String(status), message, debugMessage: message }));
+      }
+    }
+  });
+}
+
+export function registerControl(app: FastifyInstance, state: StandinState): void {
+  const config = { cors: false };
+
+  app.post('/__control/reset', { config }, (request, reply) => {
+    const body = jsonBody(request, reply);
+    if (!body) return reply;
+    const { size } = body;
+    if (
+      size !== undefined &&
+      (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > 100_000)
+    ) {
+      return bad(reply, "'size' must be a whole number from 0 to 100000");
+    }
+    state.reset(typeof size === 'number' ? size : undefined);
+    return { containers: state.world.containers.length };
+  });
+
+  app.get('/__control/posted', { config }, () => state.posted);
+
+  app.get('/__control/faults', { config }, () => state.listFaults());
+  app.post('/__control/faults', { config }, (request, reply) => {
+    const body = jsonBody(request, reply);
+    if (!body) return reply;
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return bad(reply, fault);
+    state.addFault(fault);
+    return state.listFaults();
+  });
+  app.delete('/__control/faults', { config }, () => {
+    state.clearFaults();
+    return [];
+  });
+
+  app.post('/__control/tokens', { config }, (request, reply) => {
+    const body = jsonBody(request, reply);
+    if (!body) return reply;
+    const lives: [string, 'accessLifeSeconds' | 'refreshLifeSeconds'][] = [
+      ['accessTokenLifeSeconds', 'accessLifeSeconds'],
+      ['refreshTokenLifeSeconds', 'refreshLifeSeconds'],
+    ];
+    for (const [key] of lives) {
+      const value = body[key];
+      if (value !== undefined && (typeof value !== 'number' || !(value > 0) || value > 31_536_000)) {
+        return bad(reply, `'${key}' must be a number of seconds above 0`);
+      }
+    }
+    for (const [key, field] of lives) {
+      const value = body[key];
+      if (typeof value === 'number') state.tokens[field] = value;
+    }
+    return {
+      accessTokenLifeSeconds: state.tokens.accessLifeSeconds,
+      refreshTokenLifeSeconds: state.tokens.refreshLifeSeconds,
+    };
+  });
+
+  app.post('/__control/tokens/expire', { config }, (request, reply) => {
+    const body = jsonBody(request, reply);
+    if (!body) return reply;
+    if (body.refresh !== undefined && typeof body.refresh !== 'boolean')
+      return bad(reply, "'refresh' must be true or false");
+    state.tokens.expireAll(body.refresh === true);
+    return { expired: body.refresh === true ? 'access and refresh tokens' : 'access tokens' };
+  });
+}

@@ -1,0 +1,134 @@
+// The stand-in's mutable state: the seeded world, what clients posted, injected faults and the tokens.
+import type { StandinConfig } from './config';
+import { createWorld, type World } from './seed';
+import { TokenService } from './tokens';
+
+export interface PostedRecord {
+  at: string;
+  path: string;
+  body: unknown;
+}
+
+export interface UploadedFile {
+  name: string;
+  filename: string | null;
+  contentType: string | null;
+  size: number;
+  kind: 'jpeg' | 'png';
+}
+
+export type ActionKind = 'installation' | 'replacement' | 'repair' | 'demount' | 'downgrade' | 'genset';
+
+export interface Posted {
+  actions: (PostedRecord & { kind: ActionKind })[];
+  workOrders: (PostedRecord & { workOrderNo: string })[];
+  uploads: (PostedRecord & { files: UploadedFile[] })[];
+  acknowledgements: PostedRecord[];
+  issueReports: PostedRecord[];
+  damages: PostedRecord[];
+  allocations: PostedRecord[];
+  simActivations: PostedRecord[];
+  /** Token requests, without any of their secrets. */
+  tokenGrants: { at: string; area: string; grantType: string; outcome: string }[];
+}
+
+export interface FaultSpec {
+  method?: string;
+  /** The request path without the query; "*" stands for any run of characters. */
+  path: string;
+  times: number;
+  status?: number;
+  delayMs: number;
+  /** "malformed": a broken JSON text; "empty": no body; "text"/"json": the given body. */
+  body?: 'malformed' | 'empty' | 'text' | 'json';
+  text?: string;
+  json?: unknown;
+}
+
+interface ActiveFault {
+  spec: FaultSpec;
+  pattern: RegExp;
+  remaining: number;
+}
+
+function emptyPosted(): Posted {
+  return {
+    actions: [],
+    workOrders: [],
+    uploads: [],
+    acknowledgements: [],
+    issueReports: [],
+    damages: [],
+    allocations: [],
+    simActivations: [],
+    tokenGrants: [],
+  };
+}
+
+function globToRegExp(glob: string): RegExp {
+  const escaped = glob.split('*').map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+export class StandinState {
+  world: World;
+  posted: Posted = emptyPosted();
+  readonly tokens: TokenService;
+  private faults: ActiveFault[] = [];
+  private sequence = 0;
+
+  constructor(
+    readonly config: StandinConfig,
+    readonly now: () => number,
+  ) {
+    this.world = createWorld(config);
+    this.tokens = new TokenService(config.jwtSecret, config.publicBase, now, {
+      accessLifeSeconds: config.accessTokenLifeSeconds,
+      refreshLifeSeconds: config.refreshTokenLifeSeconds,
+    });
+  }
+
+  /** Back to the seed: data, posts, faults, token lives and every token. */
+  reset(size: number = this.config.size): void {
+    this.world = createWorld(this.config, size);
+    this.posted = emptyPosted();
+    this.faults = [];
+    this.sequence = 0;
+    this.tokens.clear();
+    this.tokens.accessLifeSeconds = this.config.accessTokenLifeSeconds;
+    this.tokens.refreshLifeSeconds = this.config.refreshTokenLifeSeconds;
+  }
+
+  nextNumber(): number {
+    this.sequence += 1;
+    return this.sequence;
+  }
+
+  stamp(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  addFault(spec: FaultSpec): void {
+    this.faults.push({ spec, pattern: globToRegExp(spec.path), remaining: spec.times });
+  }
+
+  listFaults(): (FaultSpec & { remaining: number })[] {
+    return this.faults.map(({ spec, remaining }) => ({ ...spec, remaining }));
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The first fault that matches the request, counted as served. */
+  takeFault(method: string, path: string): FaultSpec | null {
+    const index = this.faults.findIndex(
+      (f) => f.pattern.test(path) && (f.spec.method === undefined || f.spec.method === method),
+    );
+    const fault = this.faults[index];
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    return fault.spec;
+  }
+}
