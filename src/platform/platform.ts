@@ -9,6 +9,7 @@ import type { KeyValueStore } from './key-value-store';
 import type { Logger } from './logger';
 import type { ProtectedStore } from './protected-store';
 import type { StoragePersistence } from './storage-persistence';
+import type { Uploader } from './upload';
 
 // Every phone facility the app uses, made once at start-up; tests pass fakes.
 export interface Platform {
@@ -23,4 +24,5 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   readonly htmlToText: HtmlToText;
   readonly storagePersistence: StoragePersistence;
+  readonly uploader: Uploader;
 }

@@ -10,6 +10,7 @@ import { createLocalKeyValueStore } from './key-value-store';
 import { createConsoleLogger } from './logger';
 import { createIndexedDbProtectedStore } from './protected-store';
 import { browserStoragePersistence } from './storage-persistence';
+import { createFetchUploader } from './upload';
 
 export function createBrowserPlatform(): Platform {
   const logger = createConsoleLogger();
@@ -25,5 +26,6 @@ export function createBrowserPlatform(): Platform {
     imageCompressor: browserImageCompressor,
     htmlToText: browserHtmlToText,
     storagePersistence: browserStoragePersistence,
+    uploader: createFetchUploader(),
   };
 }

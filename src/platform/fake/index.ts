@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from './key-value-store';
 import { RecordingLogger } from './logger';
 import { MemoryProtectedStore } from './protected-store';
 import { FakeStoragePersistence } from './storage-persistence';
+import { FakeUploader } from './upload';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly imageCompressor: FakeImageCompressor;
   readonly htmlToText: FakeHtmlToText;
   readonly storagePersistence: FakeStoragePersistence;
+  readonly uploader: FakeUploader;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -39,5 +41,6 @@ export function createFakePlatform(): FakePlatform {
     imageCompressor: new FakeImageCompressor(),
     htmlToText: new FakeHtmlToText(),
     storagePersistence: new FakeStoragePersistence(),
+    uploader: new FakeUploader(clock),
   };
 }

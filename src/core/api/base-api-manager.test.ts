@@ -1,0 +1,354 @@
+import { decodeJson } from '../../models/json';
+import { RequestTimeoutError } from '../../platform/http';
+import { GET_TIMEOUT_MS, POST_TIMEOUT_MS } from './base-api-manager';
+import {
+  BadRequestException,
+  FetchDataException,
+  InvalidInputException,
+  SessionTimeoutException,
+  UnauthorisedException,
+} from './custom-exception';
+import { CONSUMER_KEY, drain, GATEWAY, outcome, testEnv } from './test-env';
+
+const URL = `${GATEWAY}/vantri-container/x?id=ABCU1234560`;
+const STATUS = 'Error occured while Communication with Server with StatusCode : ';
+const POST_NO_INTERNET = 'Error During Communication: No Internet connection';
+
+type Kind =
+  | typeof FetchDataException
+  | typeof BadRequestException
+  | typeof UnauthorisedException
+  | typeof InvalidInputException
+  | typeof SessionTimeoutException;
+type Expect = { value: unknown } | { kind: Kind; text: string };
+
+const ok = (value: unknown): Expect => ({ value });
+const fail = (kind: Kind, text: string): Expect => ({ kind, text });
+
+async function check(result: Promise<unknown>, expected: Expect) {
+  const settled = await outcome(result);
+  if ('value' in expected) {
+    expect(settled).toEqual({ ok: expected.value });
+    return;
+  }
+  if (!('failed' in settled)) throw new Error(`expected a failure, got ${String(settled.ok)}`);
+  expect(settled.failed).toBeInstanceOf(expected.kind);
+  expect(String(settled.failed)).toBe(expected.text);
+}
+
+const appErrors = '{"appErrors":[{"field":"serial","message":"required"}]}';
+const described = '{"debugMessage":"dbg","message":"msg"}';
+
+// status, body, what a GET gives, what a POST gives. No refresh token is held, so a refused token ends the
+// call as a session time-out at once.
+const table: [string, number, string, Expect, Expect][] = [
+  ['200 empty', 200, '', ok(''), ok('')],
+  ['200 empty list', 200, '[]', ok([]), ok([])],
+  [
+    '200 object',
+    200,
+    '{"a":1.0,"b":[2]}',
+    ok(decodeJson('{"a":1.0,"b":[2]}')),
+    ok(decodeJson('{"a":1.0,"b":[2]}')),
+  ],
+  ['200 JSON null', 200, 'null', ok(null), ok(null)],
+  ['200 not JSON', 200, 'done', ok('done'), ok('done')],
+  ['204 whatever its body', 204, '{"a":1}', ok(null), ok(null)],
+  [
+    '400 text',
+    400,
+    'bad input',
+    fail(BadRequestException, 'bad input'),
+    fail(BadRequestException, 'bad input'),
+  ],
+  ['400 described', 400, described, fail(BadRequestException, described), fail(BadRequestException, 'dbg')],
+  [
+    '400 message only',
+    400,
+    '{"message":"msg"}',
+    fail(BadRequestException, '{"message":"msg"}'),
+    fail(BadRequestException, 'msg'),
+  ],
+  [
+    '400 null debugMessage',
+    400,
+    '{"debugMessage":null,"message":"msg"}',
+    fail(BadRequestException, '{"debugMessage":null,"message":"msg"}'),
+    fail(BadRequestException, 'msg'),
+  ],
+  [
+    '400 appErrors',
+    400,
+    appErrors,
+    fail(BadRequestException, appErrors),
+    fail(InvalidInputException, appErrors),
+  ],
+  [
+    '400 other JSON',
+    400,
+    '[1,2.0]',
+    fail(BadRequestException, '[1,2.0]'),
+    fail(BadRequestException, '[1,2.0]'),
+  ],
+  ['400 JSON null', 400, 'null', fail(BadRequestException, 'null'), fail(BadRequestException, 'null')],
+  ['404', 404, 'not found', fail(BadRequestException, 'not found'), fail(BadRequestException, 'not found')],
+  [
+    '401',
+    401,
+    '{"message":"expired"}',
+    fail(SessionTimeoutException, 'Info_SessionExpiredSession expired. Please login again.'),
+    fail(SessionTimeoutException, 'Info_SessionExpiredSession expired. Please login again.'),
+  ],
+  [
+    '403',
+    403,
+    'forbidden',
+    fail(SessionTimeoutException, 'Info_SessionExpiredSession expired. Please login again.'),
+    fail(SessionTimeoutException, 'Info_SessionExpiredSession expired. Please login again.'),
+  ],
+  [
+    '500 described',
+    500,
+    '{"message":"boom"}',
+    fail(FetchDataException, '{"message":"boom"}'),
+    fail(FetchDataException, 'boom'),
+  ],
+  ['500 text', 500, 'oops', fail(FetchDataException, 'oops'), fail(FetchDataException, POST_NO_INTERNET)],
+  [
+    '500 JSON null',
+    500,
+    'null',
+    fail(FetchDataException, 'null'),
+    fail(FetchDataException, POST_NO_INTERNET),
+  ],
+  [
+    '502',
+    502,
+    'Bad gateway',
+    fail(FetchDataException, `${STATUS}502`),
+    fail(FetchDataException, POST_NO_INTERNET),
+  ],
+  [
+    '504',
+    504,
+    '',
+    fail(FetchDataException, 'No Internet connection'),
+    fail(FetchDataException, POST_NO_INTERNET),
+  ],
+  ['201', 201, '{}', fail(FetchDataException, `${STATUS}201`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['203', 203, '{}', fail(FetchDataException, `${STATUS}203`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['205', 205, '', fail(FetchDataException, `${STATUS}205`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['302', 302, '', fail(FetchDataException, `${STATUS}302`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['402', 402, '', fail(FetchDataException, `${STATUS}402`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['405', 405, '', fail(FetchDataException, `${STATUS}405`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['503', 503, '', fail(FetchDataException, `${STATUS}503`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['599', 599, '', fail(FetchDataException, `${STATUS}599`), fail(FetchDataException, POST_NO_INTERNET)],
+];
+
+describe('status mapping', () => {
+  it.each(table)('%s', async (_, status, body, forGet, forPost) => {
+    const t = testEnv();
+    t.session.accessToken = 'AT-1';
+    t.http.on(URL, { status, body, headers: { 'content-type': 'application/json' } });
+    await check(t.client().get(URL), forGet);
+    await check(t.client().post(URL, '{}'), forPost);
+    // A refused token is never refreshed without a refresh token.
+    expect(t.http.sentTo('access_token')).toEqual([]);
+  });
+
+  // The refused-token texts, before the refresh wrapper replaces them; the form and bearer posts see these.
+  it.each([
+    [401, '{"message":"Token expired"}', 'Token expired'],
+    [401, '{}', 'null'],
+    [401, '{"message":7}', '7'],
+    [401, '', ''],
+    [401, '[1]', '[1]'],
+    [403, '{"message":"x"}', '{"message":"x"}'],
+  ])('%i %j is refused with %j', (status, body, text) => {
+    const t = testEnv();
+    const reply = { status, headers: [], body: new TextEncoder().encode(body) };
+    const thrown = (() => {
+      try {
+        t.client()._response(reply, URL);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(UnauthorisedException);
+    expect(String(thrown)).toBe(text);
+  });
+
+  it('decodes the body by the charset its content type names, ISO-8859-1 when none', async () => {
+    const t = testEnv();
+    const bytes = new Uint8Array([0x22, 0xe9, 0x22]); // "é" in ISO-8859-1
+    t.http.once(URL, { status: 200, headers: { 'content-type': 'application/json' }, body: bytes });
+    t.http.once(URL, { status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '"é"' });
+    expect(await t.client().get(URL)).toBe('é');
+    expect(await t.client().get(URL)).toBe('é');
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    ['no-connection', 'No Internet connection', POST_NO_INTERNET],
+    [
+      'connection-lost',
+      'Connection lost. Please check your network.',
+      'Connection lost. Please check your network.',
+    ],
+  ] as const)('%s', async (kind, getText, postText) => {
+    const t = testEnv();
+    t.http.on(URL, { fail: kind });
+    await check(t.client().get(URL), fail(FetchDataException, getText));
+    await check(t.client().post(URL, '{}'), fail(FetchDataException, postText));
+  });
+
+  it('limits a GET to 300 s and fails with the platform time-out error, not a failure kind', async () => {
+    const t = testEnv();
+    t.http.once(URL, { status: 200, body: '1', delayMs: GET_TIMEOUT_MS - 1 });
+    t.http.once(URL, { status: 200, body: '1', delayMs: GET_TIMEOUT_MS });
+    const inTime = outcome(t.client().get(URL));
+    await drain();
+    await t.clock.advance(GET_TIMEOUT_MS);
+    expect(await inTime).toEqual({ ok: 1 });
+    const late = outcome(t.client().get(URL));
+    await drain();
+    await t.clock.advance(GET_TIMEOUT_MS);
+    const settled = await late;
+    expect('failed' in settled && settled.failed).toBeInstanceOf(RequestTimeoutError);
+    expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([GET_TIMEOUT_MS, GET_TIMEOUT_MS]);
+  });
+
+  it('limits a POST to 90 s and fails as a connection time-out', async () => {
+    const t = testEnv();
+    t.http.on(URL, { hang: true });
+    const checked = check(
+      t.client().post(URL, '{}'),
+      fail(FetchDataException, 'Error During Communication: Connection Timeout'),
+    );
+    await drain();
+    await t.clock.advance(POST_TIMEOUT_MS);
+    await checked;
+    expect(t.http.requests[0]?.timeoutMs).toBe(POST_TIMEOUT_MS);
+  });
+});
+
+describe('request headers', () => {
+  const json = (contentType: string, token?: string) => [
+    ['Content-Type', contentType],
+    ['accept', 'application/json'],
+    ['Consumer-Key', CONSUMER_KEY],
+    ...(token ? [['X-WWW-TAVREL-ZEVTOKEN', token]] : []),
+  ];
+
+  it.each([
+    ['GET with a token', 'GET', 'AT-1', json('application/json; charset=UTF-8', 'AT-1')],
+    ['GET without a token', 'GET', undefined, json('application/json; charset=UTF-8')],
+    ['POST with a token', 'POST', 'AT-1', json('application/json', 'AT-1')],
+    ['POST without a token', 'POST', undefined, json('application/json')],
+  ] as const)('%s', async (_, method, token, headers) => {
+    const t = testEnv();
+    t.session.accessToken = token;
+    t.http.on(URL, { status: 204 });
+    await (method === 'GET' ? t.client().get(URL) : t.client().post(URL, '{"a":1.50}'));
+    const sent = t.http.requests[0];
+    expect(sent?.method).toBe(method);
+    expect(sent?.headers).toEqual(headers);
+    expect(sent?.body).toBe(method === 'POST' ? '{"a":1.50}' : undefined);
+  });
+
+  it('sends the refresh grant as a form with one header, no key, no token and no metric', async () => {
+    const t = testEnv();
+    t.signIn('AT-1', 'RT/1+x');
+    t.http.once(URL, { status: 401, body: '{}' });
+    t.http.on(URL, { status: 200, body: '"ok"' });
+    t.http.on('access_token', { status: 200, body: '{"access_token":"AT-2","refresh_token":"RT-2"}' });
+    expect(await t.client().get(URL)).toBe('ok');
+    const grant = t.http.sentTo('access_token');
+    expect(grant).toHaveLength(1);
+    expect(grant[0]?.method).toBe('POST');
+    expect(grant[0]?.headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded']]);
+    expect(grant[0]?.body).toBe(
+      'refresh_token=RT%2F1%2Bx&decision=allow&client_id=thirdparty&grant_type=refresh_token',
+    );
+    expect(grant[0]?.timeoutMs).toBeUndefined();
+    expect(t.analytics.metrics.map((m) => m.url)).toEqual([URL, URL]);
+  });
+});
+
+describe('request metrics', () => {
+  it('records address, method, status, declared size and content type, one metric per attempt', async () => {
+    const t = testEnv();
+    t.http.once(URL, {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': '2' },
+      body: '[]',
+    });
+    t.http.once(URL, { status: 404, headers: { 'content-type': 'text/plain' }, body: 'x' });
+    await t.client().get(URL);
+    await outcome(t.client().post(URL, '{}'));
+    expect(t.analytics.metrics).toEqual([
+      {
+        url: URL,
+        method: 'GET',
+        statusCode: 200,
+        payloadSize: 2,
+        contentType: 'application/json',
+        stopped: true,
+      },
+      { url: URL, method: 'POST', statusCode: 404, contentType: 'text/plain', stopped: true },
+    ]);
+  });
+
+  it('stops the metric when the request fails, with no reply recorded', async () => {
+    const t = testEnv();
+    t.http.on(URL, { fail: 'no-connection' });
+    await outcome(t.client().get(URL));
+    expect(t.analytics.metrics).toEqual([{ url: URL, method: 'GET', stopped: true }]);
+  });
+});
+
+describe('logging', () => {
+  it('logs the address, the status under the address and the body, never the key or the token', async () => {
+    const t = testEnv();
+    t.session.accessToken = 'AT-secret';
+    t.http.once(URL, { status: 200, body: '{"a":1}' });
+    t.http.once(URL, { status: 500, body: 'trace' });
+    t.http.once(URL, { status: 418, body: '' });
+    await t.client().get(URL);
+    await outcome(t.client().post(URL, '{}'));
+    await outcome(t.client().get(URL));
+    expect(t.logger.lines).toEqual([
+      `Invoking url: ${URL}`,
+      '200',
+      `[${URL} StatusCode:] 200`,
+      '[Response Body:] {"a":1}',
+      `Api Post, url ${URL}`,
+      '500',
+      `[${URL} StatusCode:] 500`,
+      '[Response Body:] trace',
+      '500 Internal Server Error - Response Body: trace',
+      `500 Error - Request URL: ${URL}`,
+      `Invoking url: ${URL}`,
+      '418',
+      `[${URL} StatusCode:] 418`,
+      '[Response Body:] ',
+      'Exception with Status Code : 418',
+    ]);
+    expect(t.logger.lines.join('\n')).not.toMatch(/AT-secret|ConsumerKey/);
+  });
+
+  it('leaves out the body of a reply that holds tokens', () => {
+    const t = testEnv();
+    const reply = { status: 200, headers: [], body: new TextEncoder().encode('{"access_token":"AT-9"}') };
+    expect(t.client()._response(reply, URL, { logBody: false })).toEqual({ access_token: 'AT-9' });
+    expect(t.logger.lines.join('\n')).not.toContain('AT-9');
+  });
+
+  it('logs "exception: " before re-mapping a refused POST', async () => {
+    const t = testEnv();
+    t.http.on(URL, { status: 400, body: appErrors });
+    await outcome(t.client().post(URL, '{}'));
+    expect(t.logger.lines).toContain(`exception: ${appErrors}`);
+  });
+});

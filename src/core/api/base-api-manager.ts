@@ -1,0 +1,269 @@
+// The base client: JSON GET and POST to the gateway with their headers and time limits, the mapping of a
+// reply's status to a result or a failure kind, and the token refresh with one retry around both.
+import type { OLVAEquipmentDetailsModel } from '../../models/olva-equipment-details';
+import type { UserProfile } from '../../models/user-profile';
+import type { Analytics } from '../../platform/analytics';
+import type { Clock } from '../../platform/clock';
+import type { AppFiles } from '../../platform/files';
+import {
+  ConnectionLostError,
+  type Http,
+  type HttpHeaders,
+  type HttpReply,
+  NoConnectionError,
+  RequestTimeoutError,
+  replyText,
+} from '../../platform/http';
+import type { ImageCompressor } from '../../platform/image-compressor';
+import type { Logger } from '../../platform/logger';
+import type { Uploader } from '../../platform/upload';
+import type { CompressedFile } from '../../utils/common-util';
+import type { ApiResponse } from './api-response';
+import {
+  BadRequestException,
+  FetchDataException,
+  InvalidInputException,
+  SessionTimeoutException,
+  textOf,
+  UnauthorisedException,
+} from './custom-exception';
+import {
+  CONNECTION_LOST,
+  NO_INTERNET,
+  POST_NO_INTERNET,
+  POST_TIMEOUT,
+  SESSION_EXPIRED,
+  STATUS_FAILURE,
+} from './failure-texts';
+import { FirebaseClient } from './firebase-client';
+import { firstPresent, isJsonObject, member, NOT_JSON, tryDecode } from './json-reply';
+import {
+  compressAndGetFile,
+  getOLVAEquipmentDetails,
+  postForm,
+  postMultipart,
+  postQOR,
+} from './special-transports';
+import { type RefreshGrant, refreshAccessToken, type TokenHolder, type TokenStore } from './token-refresh';
+
+export const GET_TIMEOUT_MS = 300_000;
+export const POST_TIMEOUT_MS = 90_000;
+
+export { SESSION_EXPIRED };
+
+/** What the client reads of the session memory: the tokens, and the signed-in user's profile. */
+export interface ApiSession extends TokenHolder {
+  readonly userProfile: UserProfile | undefined;
+}
+
+/** What a client chain needs; the API facade builds one per call from the app's services. */
+export interface ApiEnv {
+  readonly http: Http;
+  /** The multipart client of the photo upload. */
+  readonly uploader: Uploader;
+  readonly files: AppFiles;
+  readonly imageCompressor: ImageCompressor;
+  readonly analytics: Analytics;
+  readonly logger: Logger;
+  readonly clock: Clock;
+  /** The session memory; its access token goes into every attempt's headers. */
+  readonly session: ApiSession;
+  /** The preference store, for the tokens the refresh reads and writes. */
+  readonly tokens: TokenStore;
+  readonly refreshGrant: RefreshGrant;
+  /** The gateway's consumer key; never logged. */
+  readonly consumerKey: string;
+}
+
+export interface ResponseOptions {
+  /** False for replies that hold tokens (the token grants); their body is not logged. */
+  readonly logBody?: boolean;
+}
+
+export class BaseAPIManager {
+  constructor(
+    readonly client: FirebaseClient,
+    readonly env: ApiEnv,
+  ) {}
+
+  /** A fresh chain over a fresh client; nothing of it outlives the call but the shared refresh state. */
+  static create(env: ApiEnv): BaseAPIManager {
+    return new BaseAPIManager(new FirebaseClient(env.http, env.analytics), env);
+  }
+
+  /** Completes with the decoded reply, or fails with a failure kind (or the platform's time-out error). */
+  get(url: string): Promise<unknown> {
+    return this._executeWithTokenRefresh(() => this.getOnce(url));
+  }
+
+  /** `body` is the caller's JSON text, sent unchanged. */
+  post(url: string, body: string): Promise<unknown> {
+    return this._executeWithTokenRefresh(() => this.postOnce(url, body));
+  }
+
+  private async getOnce(url: string): Promise<unknown> {
+    this.env.logger.log(`Invoking url: ${url}`);
+    const headers = this.jsonHeaders('application/json; charset=UTF-8');
+    try {
+      const reply = await this.client.get(url, headers, { timeoutMs: GET_TIMEOUT_MS });
+      return this._response(reply, url);
+    } catch (error) {
+      // The time-out stays the platform's own error.
+      if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET);
+      if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST);
+      throw error;
+    }
+  }
+
+  private async postOnce(url: string, body: string): Promise<unknown> {
+    const headers = this.jsonHeaders('application/json');
+    this.env.logger.log(`Api Post, url ${url}`);
+    try {
+      const reply = await this.client.post(url, body, headers, { timeoutMs: POST_TIMEOUT_MS });
+      return this._response(reply, url);
+    } catch (error) {
+      throw this.postFailure(error);
+    }
+  }
+
+  private postFailure(error: unknown): unknown {
+    if (error instanceof RequestTimeoutError) return new FetchDataException(POST_TIMEOUT);
+    if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET);
+    if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST);
+    if (error instanceof FetchDataException) {
+      const decoded = tryDecode(error.toString());
+      const text = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
+      return new FetchDataException(text ?? POST_NO_INTERNET);
+    }
+    if (error instanceof BadRequestException) {
+      const text = error.toString();
+      this.env.logger.log(`exception: ${text}`);
+      const decoded = tryDecode(text);
+      const described = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
+      if (described !== undefined) return new BadRequestException(described);
+      if (text.includes('appErrors')) return new InvalidInputException(text);
+      if (decoded === NOT_JSON) return new BadRequestException(text);
+      return new BadRequestException(decoded === null ? undefined : decoded);
+    }
+    if (error instanceof UnauthorisedException) return new UnauthorisedException(error.toString());
+    return error;
+  }
+
+  /** Built afresh for every attempt, so a retry after a refresh carries the new token. */
+  private jsonHeaders(contentType: string): HttpHeaders {
+    const headers: [string, string][] = [
+      ['Content-Type', contentType],
+      ['accept', 'application/json'],
+      ['Consumer-Key', this.env.consumerKey],
+    ];
+    const token = this.env.session.accessToken;
+    if (token) headers.push(['X-WWW-TAVREL-ZEVTOKEN', token]);
+    return headers;
+  }
+
+  /**
+   * Maps a reply to its result: the decoded JSON (or the text) for 200, null for 204, a failure otherwise.
+   * Shared by every request of this client that reads a gateway-style reply.
+   */
+  _response(reply: HttpReply, url: string, options: ResponseOptions = {}): unknown {
+    const { logger } = this.env;
+    const status = reply.status;
+    const body = replyText(reply);
+    logger.log(String(status));
+    logger.named(`${url} StatusCode:`, String(status));
+    if (options.logBody !== false) logger.named('Response Body:', body);
+    switch (status) {
+      case 200: {
+        const decoded = tryDecode(body);
+        return decoded === NOT_JSON ? body : decoded;
+      }
+      case 204:
+        return null;
+      case 400:
+      case 404:
+        throw new BadRequestException(body);
+      case 401: {
+        const decoded = tryDecode(body);
+        if (isJsonObject(decoded)) throw new UnauthorisedException(textOf(member(decoded, 'message')));
+        throw new UnauthorisedException(body);
+      }
+      case 403:
+        throw new UnauthorisedException(body);
+      case 500:
+        logger.log(
+          `500 Internal Server Error - Response Body: ${options.logBody !== false ? body : '(not logged)'}`,
+        );
+        logger.log(`500 Error - Request URL: ${url}`);
+        throw new FetchDataException(body);
+      case 504:
+        // Counted as no connection; each request re-maps it to its own text.
+        throw new NoConnectionError(`${STATUS_FAILURE}${status}`);
+      default:
+        logger.log(`Exception with Status Code : ${status}`);
+        throw new FetchDataException(`${STATUS_FAILURE}${status}`);
+    }
+  }
+
+  /** Runs `request`; a refused token (or a "500" failure) refreshes the token once and runs it again. */
+  async _executeWithTokenRefresh<T>(request: () => Promise<T>, maxRetries = 1): Promise<T> {
+    const { logger, session } = this.env;
+    try {
+      return await request();
+    } catch (error) {
+      const canRefresh =
+        session.refreshToken !== undefined && session.refreshToken !== null && maxRetries > 0;
+      if (error instanceof UnauthorisedException || error instanceof SessionTimeoutException) {
+        const unauthorised = error instanceof UnauthorisedException;
+        if (unauthorised) logger.log('Received 401 Unauthorized - attempting token refresh');
+        if (canRefresh && (await this.refreshAccessToken())) {
+          logger.log(
+            unauthorised
+              ? 'Token refreshed, retrying request'
+              : 'Token refreshed after SessionTimeout, retrying request',
+          );
+          return this._executeWithTokenRefresh(request, maxRetries - 1);
+        }
+        if (unauthorised) logger.log('Token refresh failed or no refresh token available');
+        throw new SessionTimeoutException(SESSION_EXPIRED);
+      }
+      if (error instanceof FetchDataException && error.toString().includes('500') && canRefresh) {
+        logger.log('Received 500 Internal Server Error - attempting token refresh');
+        if (await this.refreshAccessToken()) {
+          logger.log('Token refreshed after 500 error, retrying request');
+          return this._executeWithTokenRefresh(request, maxRetries - 1);
+        }
+      }
+      throw error;
+    }
+  }
+
+  /** The token grants of the sign-in: a form post, 30 s, no refresh. */
+  postForm(url: string, fields: Readonly<Record<string, string>>): Promise<unknown> {
+    return postForm(this, url, fields);
+  }
+
+  /** The SIM activation's JSON post with a bearer token, 20 s, no refresh. */
+  postQOR(url: string, body: string): Promise<unknown> {
+    return postQOR(this, url, body);
+  }
+
+  /** Uploads the photos (paths in the app's folders) with the request text; completes with the reply text. */
+  postMultipart(url: string, photos: readonly string[], requestText: string): Promise<string> {
+    return postMultipart(this, url, photos, requestText);
+  }
+
+  /** Compresses a photo for upload into the target path; null when the compressor produces nothing. */
+  compressAndGetFile(file: string | Blob, targetPath: string): Promise<CompressedFile | null> {
+    return compressAndGetFile(this.env, file, targetPath);
+  }
+
+  /** The container's kind and ownership checked against the equipment details service; never fails. */
+  getOLVAEquipmentDetails(containerId: string): Promise<ApiResponse<OLVAEquipmentDetailsModel>> {
+    return getOLVAEquipmentDetails(this.env, containerId);
+  }
+
+  refreshAccessToken(): Promise<boolean> {
+    const { session, tokens, refreshGrant, logger, clock } = this.env;
+    return refreshAccessToken({ session, tokens, grant: refreshGrant, logger, clock });
+  }
+}

@@ -1,0 +1,297 @@
+import type { RecordedRequest } from '../../platform/fake/http';
+import { BaseAPIManager } from './base-api-manager';
+import { FetchDataException, SessionTimeoutException } from './custom-exception';
+import { drain, GATEWAY, outcome, testEnv } from './test-env';
+import { isRefreshing, REFRESH_LIMIT_MS, type RefreshGrantReply } from './token-refresh';
+
+const URL = `${GATEWAY}/vantri-alarm/dashboard`;
+const EXPIRED = 'Info_SessionExpiredSession expired. Please login again.';
+const GRANTED = '{"access_token":"AT-2","refresh_token":"RT-2","token_type":"Bearer"}';
+
+/** The gateway accepts only the given token and refuses every other with 401. */
+function gatewayAccepting(token: string, refusal = { status: 401, body: '{"message":"expired"}' }) {
+  return (r: RecordedRequest) =>
+    r.header('X-WWW-TAVREL-ZEVTOKEN') === token ? { status: 200, body: `"${r.url}"` } : refusal;
+}
+
+const tokensOf = (t: ReturnType<typeof testEnv>) => ({
+  memory: [t.session.accessToken, t.session.refreshToken],
+  stored: [t.tokens.values.get('accessToken'), t.tokens.values.get('refreshToken')],
+});
+
+/** Starts the calls, lets them all meet the refused token, then lets the identity server answer. */
+async function concurrently(t: ReturnType<typeof testEnv>, calls: Promise<unknown>[], grantDelayMs = 1000) {
+  const settled = Promise.all(calls.map(outcome));
+  await drain();
+  await t.clock.advance(grantDelayMs);
+  await drain();
+  return settled;
+}
+
+describe('token refresh and retry', () => {
+  afterEach(() => expect(isRefreshing()).toBe(false));
+
+  it('three requests refused at once share one refresh, and each is retried once with the new token', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, gatewayAccepting('AT-2'));
+    t.http.once('access_token', { status: 200, body: GRANTED, delayMs: 1000 });
+    const urls = [`${URL}?a=1`, `${URL}?a=2`, `${URL}?a=3`];
+    const results = await concurrently(t, [
+      t.client().get(urls[0]!),
+      t.client().post(urls[1]!, '{}'),
+      t.client().get(urls[2]!),
+    ]);
+    expect(results).toEqual(urls.map((u) => ({ ok: u })));
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+    for (const url of urls) {
+      expect(
+        t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
+      ).toEqual(['AT-1', 'AT-2']);
+    }
+    expect(tokensOf(t)).toEqual({ memory: ['AT-2', 'RT-2'], stored: ['AT-2', 'RT-2'] });
+    expect(t.tokens.writes).toEqual([
+      ['accessToken', 'AT-2'],
+      ['refreshToken', 'RT-2'],
+    ]);
+  });
+
+  it('a refused refresh token fails every waiter as a session time-out and clears both tokens', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, gatewayAccepting('AT-2'));
+    t.http.once('access_token', { status: 400, body: '{"error":"invalid_grant"}', delayMs: 1000 });
+    const results = await concurrently(t, [
+      t.client().get(URL),
+      t.client().get(URL),
+      t.client().post(URL, '{}'),
+    ]);
+    for (const r of results) {
+      expect('failed' in r && r.failed).toBeInstanceOf(SessionTimeoutException);
+      expect('failed' in r && String(r.failed)).toBe(EXPIRED);
+    }
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+    expect(t.http.sentTo(GATEWAY)).toHaveLength(3);
+    expect(tokensOf(t)).toEqual({ memory: [undefined, undefined], stored: ['', ''] });
+    expect(t.logger.lines).toContain('Refresh token is invalid/expired. Clearing stored tokens.');
+  });
+
+  it.each([
+    ['400 with another error', { status: 400, body: '{"error":"invalid_request"}' }],
+    ['400 that is not JSON', { status: 400, body: 'Bad Request' }],
+    ['200 without an access token', { status: 200, body: '{"refresh_token":"RT-2"}' }],
+    ['200 with a null access token', { status: 200, body: '{"access_token":null,"refresh_token":"RT-2"}' }],
+    ['200 that is not JSON', { status: 200, body: '<html>' }],
+    ['200 with a list', { status: 200, body: '[]' }],
+    ['500', { status: 500, body: 'down' }],
+    ['no connection', { fail: 'no-connection' as const }],
+  ])('a refresh answered %s fails every waiter and keeps the tokens', async (_, answer) => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, gatewayAccepting('AT-2'));
+    t.http.once('access_token', { ...answer, delayMs: 1000 });
+    const results = await concurrently(t, [t.client().get(URL), t.client().get(URL)]);
+    expect(results.map((r) => 'failed' in r && String(r.failed))).toEqual([EXPIRED, EXPIRED]);
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+    expect(tokensOf(t)).toEqual({ memory: ['AT-1', 'RT-1'], stored: ['AT-1', 'RT-1'] });
+  });
+
+  it('a grant without a new refresh token keeps the new access token but ends the refreshing', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, gatewayAccepting('never'));
+    t.http.on('access_token', { status: 200, body: '{"access_token":"AT-2"}' });
+    await expect(t.client().get(URL)).rejects.toBeInstanceOf(SessionTimeoutException);
+    expect(tokensOf(t)).toEqual({ memory: ['AT-2', undefined], stored: ['AT-2', 'RT-1'] });
+
+    await expect(t.client().get(URL)).rejects.toBeInstanceOf(SessionTimeoutException);
+    expect(t.http.sentTo(GATEWAY).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN'))).toEqual(['AT-1', 'AT-2']);
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+  });
+
+  it('a retry refused again fails as a session time-out without a second refresh', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, { status: 403, body: 'forbidden' });
+    t.http.on('access_token', { status: 200, body: GRANTED });
+    await expect(t.client().post(URL, '{}')).rejects.toSatisfy((e) => String(e) === EXPIRED);
+    expect(t.http.sentTo(GATEWAY)).toHaveLength(2);
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+  });
+
+  it('without a refresh token in memory a refused request fails at once, with no refresh', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.session.refreshToken = undefined;
+    t.http.on(GATEWAY, { status: 401, body: '{}' });
+    await expect(t.client().get(URL)).rejects.toSatisfy((e) => String(e) === EXPIRED);
+    expect(t.http.sentTo('access_token')).toEqual([]);
+    expect(t.logger.lines).toContain('Token refresh failed or no refresh token available');
+  });
+
+  it('an empty stored refresh token sends no grant and answers false', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.tokens.values.set('refreshToken', '');
+    t.http.on(GATEWAY, { status: 401, body: '{}' });
+    await expect(t.client().get(URL)).rejects.toBeInstanceOf(SessionTimeoutException);
+    expect(t.http.sentTo('access_token')).toEqual([]);
+    expect(t.logger.lines).toContain('No refresh token available');
+  });
+
+  it('a request refused after a refresh ended starts a new one', async () => {
+    const t = testEnv();
+    t.signIn();
+    let token = 'AT-2';
+    t.http.on(GATEWAY, (r) => gatewayAccepting(token)(r));
+    t.http.once('access_token', { status: 200, body: GRANTED });
+    t.http.once('access_token', { status: 200, body: '{"access_token":"AT-3","refresh_token":"RT-3"}' });
+    await t.client().get(URL);
+    token = 'AT-3';
+    await t.client().get(URL);
+    const grants = t.http.sentTo('access_token');
+    expect(grants.map((g) => new URLSearchParams(g.body).get('refresh_token'))).toEqual(['RT-1', 'RT-2']);
+    expect(tokensOf(t)).toEqual({ memory: ['AT-3', 'RT-3'], stored: ['AT-3', 'RT-3'] });
+  });
+
+  describe('failures that contain "500"', () => {
+    it('refresh once and retry; the retry succeeding is the result', async () => {
+      const t = testEnv();
+      t.signIn();
+      t.http.once(GATEWAY, { status: 500, body: '{"status":"500","error":"Internal"}' });
+      t.http.on(GATEWAY, { status: 200, body: '[1]' });
+      t.http.on('access_token', { status: 200, body: GRANTED });
+      await expect(t.client().get(URL)).resolves.toEqual([1]);
+      expect(t.http.sentTo(GATEWAY).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN'))).toEqual(['AT-1', 'AT-2']);
+      expect(t.logger.lines).toContain('Token refreshed after 500 error, retrying request');
+    });
+
+    it('a second "500" failure goes on unchanged, without a second refresh', async () => {
+      const t = testEnv();
+      t.signIn();
+      t.http.once(GATEWAY, { status: 500, body: 'first 500' });
+      t.http.on(GATEWAY, { status: 500, body: 'second 500' });
+      t.http.on('access_token', { status: 200, body: GRANTED });
+      await expect(t.client().get(URL)).rejects.toSatisfy(
+        (e) => e instanceof FetchDataException && String(e) === 'second 500',
+      );
+      expect(t.http.sentTo('access_token')).toHaveLength(1);
+    });
+
+    it('when the refresh fails, the first failure stands', async () => {
+      const t = testEnv();
+      t.signIn();
+      t.http.on(GATEWAY, { status: 500, body: 'error 500' });
+      t.http.on('access_token', { status: 400, body: '{"error":"invalid_grant"}' });
+      await expect(t.client().get(URL)).rejects.toSatisfy(
+        (e) => e instanceof FetchDataException && String(e) === 'error 500',
+      );
+      expect(t.http.sentTo(GATEWAY)).toHaveLength(1);
+    });
+
+    it.each([
+      ['no refresh token in memory', undefined, 'boom 500'],
+      ['no "500" in the text', 'RT-1', 'Internal Server Error'],
+    ])('no refresh with %s', async (_, refresh, body) => {
+      const t = testEnv();
+      t.signIn();
+      t.session.refreshToken = refresh;
+      t.http.on(GATEWAY, { status: 500, body });
+      await expect(t.client().get(URL)).rejects.toSatisfy(
+        (e) => e instanceof FetchDataException && String(e) === body,
+      );
+      expect(t.http.sentTo('access_token')).toEqual([]);
+    });
+
+    it('a POST whose 500 message loses the "500" is not refreshed', async () => {
+      const t = testEnv();
+      t.signIn();
+      t.http.on(GATEWAY, { status: 500, body: '{"status":500,"message":"boom"}' });
+      await expect(t.client().post(URL, '{}')).rejects.toSatisfy((e) => String(e) === 'boom');
+      expect(t.http.sentTo('access_token')).toEqual([]);
+    });
+  });
+
+  it('a request failing as a session time-out is refreshed and retried too', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on('access_token', { status: 200, body: GRANTED });
+    let calls = 0;
+    const result = await BaseAPIManager.create(t.env)._executeWithTokenRefresh(async () => {
+      calls++;
+      if (calls === 1) throw new SessionTimeoutException('token is expired or not valid');
+      return t.session.accessToken;
+    });
+    expect(result).toBe('AT-2');
+    expect(t.logger.lines).toContain('Token refreshed after SessionTimeout, retrying request');
+  });
+
+  it('passes other failures on unchanged, without a refresh', async () => {
+    const t = testEnv();
+    t.signIn();
+    const failure = new Error('reader failed');
+    await expect(
+      BaseAPIManager.create(t.env)._executeWithTokenRefresh(() => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+    expect(t.http.requests).toEqual([]);
+  });
+
+  describe('a grant that never answers', () => {
+    it('ends after the limit: every waiter fails as a session time-out and the next refusal starts anew', async () => {
+      const t = testEnv();
+      t.signIn();
+      t.http.on(GATEWAY, gatewayAccepting('AT-2'));
+      t.http.once('access_token', { hang: true });
+      t.http.once('access_token', { status: 200, body: GRANTED });
+      const results = await concurrently(t, [t.client().get(URL), t.client().get(URL)], REFRESH_LIMIT_MS);
+      expect(results.map((r) => 'failed' in r && String(r.failed))).toEqual([EXPIRED, EXPIRED]);
+      expect(tokensOf(t)).toEqual({ memory: ['AT-1', 'RT-1'], stored: ['AT-1', 'RT-1'] });
+
+      await expect(t.client().get(URL)).resolves.toBe(URL);
+      expect(t.http.sentTo('access_token')).toHaveLength(2);
+    });
+
+    it('aborts the grant and ignores what it brings after the limit', async () => {
+      let answer: (reply: RefreshGrantReply) => void = () => {};
+      let aborted = false;
+      const t = testEnv({
+        refreshGrant: (_token, signal) => {
+          signal.addEventListener('abort', () => {
+            aborted = true;
+          });
+          return new Promise((resolve) => {
+            answer = resolve;
+          });
+        },
+      });
+      t.signIn();
+      t.http.on(GATEWAY, { status: 401, body: '{}' });
+      const [result] = await concurrently(t, [t.client().get(URL)], REFRESH_LIMIT_MS);
+      expect(result).toEqual({ failed: expect.any(SessionTimeoutException) });
+      expect(aborted).toBe(true);
+      answer({ status: 200, body: GRANTED });
+      await drain();
+      expect(tokensOf(t)).toEqual({ memory: ['AT-1', 'RT-1'], stored: ['AT-1', 'RT-1'] });
+    });
+  });
+
+  it('never writes a token to the log', async () => {
+    const t = testEnv();
+    t.signIn('AT-1', 'RT-1');
+    t.http.on(GATEWAY, gatewayAccepting('AT-2'));
+    // An error page that echoes the form, then a grant, then one that loses the refresh token.
+    t.http.once('access_token', { status: 502, body: 'upstream said: refresh_token=RT-1&decision=allow' });
+    t.http.once('access_token', { status: 200, body: GRANTED });
+    t.http.once('access_token', { status: 200, body: '{"access_token":"AT-3"}' });
+    await outcome(t.client().get(URL));
+    await t.client().get(URL);
+    t.session.accessToken = 'stale';
+    await outcome(t.client().get(URL));
+    const log = t.logger.lines.join('\n');
+    expect(log).toContain(
+      'Token refresh failed - Status: 502, Body: upstream said: refresh_token=<redacted>&decision=allow',
+    );
+    expect(log).toContain('Token refresh failed: the reply has no "refresh_token"');
+    expect(log).not.toMatch(/AT-1|RT-1|AT-2|RT-2|AT-3/);
+  });
+});
