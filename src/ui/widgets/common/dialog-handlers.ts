@@ -1,0 +1,34 @@
+import type { DialogAction } from '../../dialogs';
+import type { NavEntry, Navigator } from '../../navigation/navigator';
+
+export const LOGIN_ROUTE = '/login';
+
+/** Runs a dialog's action button; `entry` is the dialog itself, so only it is closed first. */
+export function runDialogAction(navigator: Navigator, action: DialogAction, entry: NavEntry | null): void {
+  if (typeof action === 'function') {
+    action();
+    return;
+  }
+  const closeSelf = () => {
+    if (entry) navigator.close(entry, true);
+    else navigator.pop(true);
+  };
+  switch (action) {
+    case 'close':
+      closeSelf();
+      return;
+    case 'closeTwice':
+      closeSelf();
+      navigator.pop(true);
+      return;
+    case 'backToLogin':
+      closeSelf();
+      if (navigator.getEntries().some((e) => e.name === LOGIN_ROUTE)) {
+        navigator.popUntil((e) => e.name === LOGIN_ROUTE);
+      } else {
+        // No login page below (it was replaced): start again from a fresh one.
+        void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
+      }
+      return;
+  }
+}
