@@ -1,4 +1,5 @@
 import type { RouteTable } from '../ui/navigation/navigator';
+import { BottomNavView } from '../ui/views/bottom_navigation/BottomNavView';
 import { LoginRoute } from './LoginRoute';
 import { SplashView } from './SplashView';
 
@@ -9,5 +10,5 @@ export const ROUTE_NAV_VIEW = '/navView';
 export const appRoutes: RouteTable = {
   [ROUTE_SPLASH]: () => <SplashView />,
   [ROUTE_LOGIN]: () => <LoginRoute />,
-  [ROUTE_NAV_VIEW]: () => null,
+  [ROUTE_NAV_VIEW]: () => <BottomNavView />,
 };

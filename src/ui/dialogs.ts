@@ -40,8 +40,17 @@ export interface ErrorDialogOptions {
   title?: string;
 }
 
+/** A plain alert dialog (logout confirmation, notices): a title, a text and its own buttons. */
+export interface PlainAlertOptions<T extends string> {
+  title: string;
+  message: string;
+  buttons: readonly { label: string; value: T; tone?: 'grey' | 'red' | 'default' }[];
+}
+
 export interface Dialogs {
   /** Resolves with true or false from the buttons, or undefined after a tap beside it. */
   showAppDialog(options: AppDialogOptions): Promise<boolean | undefined>;
   showErrorDialog(options: ErrorDialogOptions): Promise<boolean | undefined>;
+  /** Resolves with the value of the button pressed, or undefined after a tap beside it. */
+  showPlainAlert<T extends string>(options: PlainAlertOptions<T>): Promise<T | undefined>;
 }

@@ -23,12 +23,16 @@ export function runDialogAction(navigator: Navigator, action: DialogAction, entr
       return;
     case 'backToLogin':
       closeSelf();
-      if (navigator.getEntries().some((e) => e.name === LOGIN_ROUTE)) {
-        navigator.popUntil((e) => e.name === LOGIN_ROUTE);
-      } else {
-        // No login page below (it was replaced): start again from a fresh one.
-        void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
-      }
+      popToLogin(navigator);
       return;
+  }
+}
+
+/** Pops every entry above "/login"; with no login page below (it was replaced), starts from a fresh one. */
+export function popToLogin(navigator: Navigator): void {
+  if (navigator.getEntries().some((e) => e.name === LOGIN_ROUTE)) {
+    navigator.popUntil((e) => e.name === LOGIN_ROUTE);
+  } else {
+    void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
   }
 }

@@ -1,7 +1,8 @@
-import type { AppDialogOptions, Dialogs, ErrorDialogOptions } from '../../dialogs';
+import type { AppDialogOptions, Dialogs, ErrorDialogOptions, PlainAlertOptions } from '../../dialogs';
 import type { Navigator } from '../../navigation/navigator';
 import { AppDialog } from './AppDialog';
 import { CustomErrorDialog } from './CustomErrorDialog';
+import { PlainAlertDialog } from './PlainAlertDialog';
 import { type ReportIssueDeps, submitIssueReport } from './report-issue';
 
 /** The app's dialogs on the navigator: each awaited for the result it closes with. */
@@ -26,5 +27,7 @@ export function createDialogs(navigator: Navigator, report: Omit<ReportIssueDeps
         />
       ),
     });
-  return { showAppDialog, showErrorDialog };
+  const showPlainAlert = <T extends string>(options: PlainAlertOptions<T>) =>
+    navigator.showDialog<T>({ render: () => <PlainAlertDialog {...options} /> });
+  return { showAppDialog, showErrorDialog, showPlainAlert };
 }

@@ -1,0 +1,79 @@
+import Build from '@mui/icons-material/Build';
+import FactCheck from '@mui/icons-material/FactCheck';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import Search from '@mui/icons-material/Search';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import type { ReactNode } from 'react';
+import { useScreenContext } from '../../screen-context-react';
+import { useViewModel } from '../../state/hooks';
+import { BottomNavViewState, type TabId } from './bottom-nav-view-state';
+import { tabScreens } from './tab-screens';
+import { TabShellProvider } from './tab-shell-context';
+
+const icons: Record<TabId, ReactNode> = {
+  search: <Search />,
+  alarms: <NotificationsActive />,
+  pti: <FactCheck />,
+  actions: <Build />,
+  more: <MoreHoriz />,
+};
+
+const BAR_HEIGHT = 64;
+
+/** The tab shell of "/navView": every tab screen is built once and kept alive while the shell is shown. */
+export function BottomNavView({
+  screens = tabScreens,
+}: {
+  screens?: Readonly<Record<TabId, () => ReactNode>>;
+}) {
+  const { session } = useScreenContext();
+  const vm = useViewModel(() => new BottomNavViewState(session.userProfile));
+  return (
+    <TabShellProvider value={vm}>
+      <div data-testid="nav_view" style={{ position: 'absolute', inset: 0 }}>
+        {vm.tabs.map((tab, i) => (
+          <section
+            key={tab.id}
+            aria-label={tab.label}
+            hidden={i !== vm.selectedIndex}
+            style={{ position: 'absolute', inset: `0 0 ${BAR_HEIGHT}px 0`, overflow: 'auto' }}
+          >
+            {screens[tab.id]()}
+          </section>
+        ))}
+        <BottomNavigation
+          component="nav"
+          aria-label="Tabs"
+          showLabels
+          value={vm.selectedIndex}
+          onChange={(_e, index: number) => vm._itemPressed(index)}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: BAR_HEIGHT,
+            borderTop: '1px solid #E0E0E0',
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.6)', minWidth: 0 },
+            '& .MuiBottomNavigationAction-label': { fontSize: 9, color: '#141414' },
+            '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
+              color: '#00243D',
+              fontWeight: 700,
+            },
+          }}
+        >
+          {vm.tabs.map((tab) => (
+            <BottomNavigationAction
+              key={tab.id}
+              label={tab.label}
+              icon={icons[tab.id]}
+              data-testid={`tab_${tab.id}`}
+            />
+          ))}
+        </BottomNavigation>
+      </div>
+    </TabShellProvider>
+  );
+}
