@@ -2,11 +2,11 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../theme/colors';
-import { AlertDialogType, DIALOG_TITLE, type DialogAction } from '../../dialogs';
+import { AlertDialogType, type DialogAction } from '../../dialogs';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
-import { runDialogAction } from './dialog-handlers';
+import { DialogBody } from './DialogBody';
+import { closeEntry, runDialogAction } from './dialog-handlers';
 
 const LOGO = 'assets/images/noltlogobw.png';
 
@@ -28,26 +28,16 @@ export function AppDialog({ type, message, buttonText = 'OK', onPressed = 'close
   const { navigator } = useScreenContext();
   const entry = useNavEntry();
   const press = () => runDialogAction(navigator, onPressed, entry);
-  const cancel = () => (entry ? navigator.close(entry, false) : navigator.pop(false));
-  const headingId = `dialog-title-${entry?.id ?? 0}`;
+  const cancel = () => closeEntry(navigator, entry, false);
+  const icon = imageForAlert(type) ? (
+    type === AlertDialogType.SUCCESS ? (
+      <CheckCircle aria-hidden sx={{ color: AppColors.success, fontSize: 56 }} />
+    ) : (
+      <WarningAmberRounded aria-hidden sx={{ color: AppColors.orange, fontSize: 56 }} />
+    )
+  ) : null;
   return (
-    <Stack spacing={2} sx={{ p: 3, alignItems: 'center', minWidth: 260 }} aria-labelledby={headingId}>
-      {imageForAlert(type) &&
-        (type === AlertDialogType.SUCCESS ? (
-          <CheckCircle aria-hidden sx={{ color: AppColors.success, fontSize: 56 }} />
-        ) : (
-          <WarningAmberRounded aria-hidden sx={{ color: AppColors.orange, fontSize: 56 }} />
-        ))}
-      <Typography
-        id={headingId}
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: '#000', textAlign: 'center' }}
-      >
-        {DIALOG_TITLE}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: '#000', textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {message}
-      </Typography>
+    <DialogBody icon={icon} message={message}>
       {type === AlertDialogType.CONFIRM ? (
         <Stack direction="row" spacing={2} sx={{ width: '100%' }}>
           <Button
@@ -76,6 +66,6 @@ export function AppDialog({ type, message, buttonText = 'OK', onPressed = 'close
           {buttonText}
         </Button>
       )}
-    </Stack>
+    </DialogBody>
   );
 }

@@ -1,10 +1,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../theme/colors';
-import { DIALOG_TITLE } from '../../dialogs';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
+import { DialogBody } from './DialogBody';
+import { closeEntry } from './dialog-handlers';
 
 export interface CustomErrorDialogProps {
   message: string;
@@ -15,24 +15,15 @@ export interface CustomErrorDialogProps {
 export function CustomErrorDialog({ message, onReport }: CustomErrorDialogProps) {
   const { navigator } = useScreenContext();
   const entry = useNavEntry();
-  const headingId = `error-title-${entry?.id ?? 0}`;
   return (
-    <Stack spacing={2} sx={{ p: 3, alignItems: 'center', minWidth: 260 }} aria-labelledby={headingId}>
-      <ErrorIcon aria-hidden sx={{ color: AppColors.lightRedAccent, fontSize: 56 }} />
-      <Typography
-        id={headingId}
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: '#000', textAlign: 'center' }}
-      >
-        {DIALOG_TITLE}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: '#000', textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {message}
-      </Typography>
+    <DialogBody
+      icon={<ErrorIcon aria-hidden sx={{ color: AppColors.lightRedAccent, fontSize: 56 }} />}
+      message={message}
+    >
       <Stack direction="row" spacing={2} sx={{ width: '100%', justifyContent: 'center' }}>
         <Button
           variant="contained"
-          onClick={() => (entry ? navigator.close(entry, false) : navigator.pop(false))}
+          onClick={() => closeEntry(navigator, entry, false)}
           sx={{
             minWidth: '30%',
             minHeight: 40,
@@ -58,6 +49,6 @@ export function CustomErrorDialog({ message, onReport }: CustomErrorDialogProps)
           Report Issue
         </Button>
       </Stack>
-    </Stack>
+    </DialogBody>
   );
 }

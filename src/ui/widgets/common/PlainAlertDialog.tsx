@@ -5,6 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { PlainAlertOptions } from '../../dialogs';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
+import { closeEntry } from './dialog-handlers';
 
 const tones = { grey: '#5F5F5F', red: '#C62828', default: '#00243D' } as const;
 
@@ -21,7 +22,7 @@ export function PlainAlertDialog<T extends string>({ title, message, buttons }: 
         {buttons.map((b) => (
           <Button
             key={b.value}
-            onClick={() => (entry ? navigator.close(entry, b.value) : navigator.pop(b.value))}
+            onClick={() => closeEntry(navigator, entry, b.value)}
             sx={{ color: tones[b.tone ?? 'default'], fontWeight: 700 }}
           >
             {b.label}

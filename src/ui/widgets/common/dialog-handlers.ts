@@ -9,10 +9,7 @@ export function runDialogAction(navigator: Navigator, action: DialogAction, entr
     action();
     return;
   }
-  const closeSelf = () => {
-    if (entry) navigator.close(entry, true);
-    else navigator.pop(true);
-  };
+  const closeSelf = () => closeEntry(navigator, entry, true);
   switch (action) {
     case 'close':
       closeSelf();
@@ -35,4 +32,10 @@ export function popToLogin(navigator: Navigator): void {
   } else {
     void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
   }
+}
+
+/** Closes the given entry (a dialog closing itself), or the top one when it is not known. */
+export function closeEntry(navigator: Navigator, entry: NavEntry | null, result: unknown): void {
+  if (entry) navigator.close(entry, result);
+  else navigator.pop(result);
 }
