@@ -1,6 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BarcodeUtil, NOT_A_BOX_OR_PALLET } from './barcode-util';
-import { randomText, seededRandom } from './test-random';
 
 describe('BarcodeUtil.getDeviceIDFromQrOrBarcode', () => {
   it.each([
@@ -51,15 +51,41 @@ describe('BarcodeUtil.getBoxPalletFromBarcode', () => {
   });
 });
 
+// Any text, but mostly made of the prefixes and marks the parsers look for.
+const PIECES = [
+  ...'ABCMPUXabcxyz0123456789?;{}[]":, -_/\\',
+  'CU',
+  'PU',
+  'PLT',
+  'X000',
+  'MB',
+  'MP',
+  '"CUid":',
+  '"PUid":',
+  '"JLDid":',
+  'null',
+  '1.0',
+  '\u00e9',
+  '\u{1F600}',
+  '\ud800',
+  '\u0000',
+];
+const anyText = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.array(fc.constantFrom(...PIECES), { maxLength: 16 }).map((pieces) => pieces.join('')),
+);
+
 describe('scanned-code parsers on any text', () => {
   it('never throw, and give the text itself, a part of it or nothing', () => {
-    const random = seededRandom(42);
-    for (let n = 0; n < 1000; n++) {
-      const text = randomText(random);
-      const id = BarcodeUtil.getDeviceIDFromQrOrBarcode(text);
-      if (id !== null && !text.startsWith('{')) expect(text).toContain(id);
-      const box = BarcodeUtil.getBoxPalletFromBarcode(text);
-      expect([text, NOT_A_BOX_OR_PALLET]).toContain(box);
-    }
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const id = BarcodeUtil.getDeviceIDFromQrOrBarcode(text);
+        if (id !== null && !text.startsWith('{')) expect(text).toContain(id);
+        const box = BarcodeUtil.getBoxPalletFromBarcode(text);
+        expect([text, NOT_A_BOX_OR_PALLET]).toContain(box);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -1,8 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createMemoryFiles } from '../platform/fake/files';
 import { FakeImageCompressor } from '../platform/fake/image-compressor';
 import { CommonUtil } from './common-util';
-import { pick, randomText, seededRandom } from './test-random';
 import { TextFieldValidator } from './text-field-validator';
 
 // An independent ISO 6346 reckoning for upper-case letters and digits: letter values from 10 upwards,
@@ -21,6 +21,35 @@ function isoCheckDigit(first10: string): number {
 
 const UPPER = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 const DIGITS = [...'0123456789'];
+const chars = (from: readonly string[], length: number) =>
+  fc.string({ unit: fc.constantFrom(...from), minLength: length, maxLength: length });
+
+/** Four upper-case letters and `digits` digits. */
+const upperNumber = (digits: number) =>
+  fc.tuple(chars(UPPER, 4), chars(DIGITS, digits)).map(([letters, numbers]) => letters + numbers);
+
+// Any text, but mostly made of the prefixes and marks the checks look for.
+const PIECES = [
+  ...'ABCDEFSUWXYZabcdefwxyz0123456789?!;{}":, -_/\\',
+  'TDRY',
+  'SA',
+  'SB',
+  'CU',
+  'DU',
+  'W24',
+  'W53',
+  'W54',
+  '\u00e9',
+  '\u{1F600}',
+  '\ud800',
+  '\u0000',
+  '\n',
+];
+const anyText = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.array(fc.constantFrom(...PIECES), { maxLength: 16 }).map((pieces) => pieces.join('')),
+);
 
 describe('CommonUtil.isContainerNumberValid', () => {
   it.each([
@@ -47,53 +76,54 @@ describe('CommonUtil.isContainerNumberValid', () => {
     expect(CommonUtil.isContainerNumberValid(text)).toBe(valid);
   });
 
-  it('agrees with an independent ISO 6346 reckoning on random upper-case numbers', () => {
-    const random = seededRandom(6346);
-    for (let n = 0; n < 2000; n++) {
-      let text = '';
-      for (let i = 0; i < 4; i++) text += pick(random, UPPER);
-      for (let i = 0; i < 7; i++) text += pick(random, DIGITS);
-      const expected = text.startsWith('TDRY') || isoCheckDigit(text) === Number(text.charAt(10));
-      expect(CommonUtil.isContainerNumberValid(text), text).toBe(expected);
-    }
+  it('agrees with an independent ISO 6346 reckoning on upper-case numbers', () => {
+    fc.assert(
+      fc.property(upperNumber(7), (text) => {
+        const expected = text.startsWith('TDRY') || isoCheckDigit(text) === Number(text.charAt(10));
+        expect(CommonUtil.isContainerNumberValid(text), text).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('refuses a valid number with one character changed, unless the sum keeps its check digit or TDRY appears', () => {
-    const random = seededRandom(11);
     let refused = 0;
     let mutations = 0;
-    for (let n = 0; n < 500; n++) {
-      let first10 = '';
-      for (let i = 0; i < 4; i++) first10 += pick(random, UPPER);
-      for (let i = 0; i < 6; i++) first10 += pick(random, DIGITS);
-      const valid = first10 + String(isoCheckDigit(first10));
-      expect(CommonUtil.isContainerNumberValid(valid), valid).toBe(true);
-
-      const at = Math.floor(random() * 11);
-      const replacement = pick(
-        random,
-        [...UPPER, ...DIGITS].filter((c) => c !== valid.charAt(at)),
+    const change = fc
+      .tuple(upperNumber(6), fc.nat({ max: 10 }), fc.constantFrom(...UPPER, ...DIGITS))
+      .filter(
+        ([first10, at, replacement]) => `${first10}${isoCheckDigit(first10)}`.charAt(at) !== replacement,
       );
-      const changed = valid.slice(0, at) + replacement + valid.slice(at + 1);
-      const stillPasses =
-        changed.startsWith('TDRY') || (at < 10 && isoCheckDigit(changed) === Number(changed.charAt(10)));
-      mutations++;
-      if (!stillPasses) refused++;
-      expect(CommonUtil.isContainerNumberValid(changed), `${valid} -> ${changed}`).toBe(stillPasses);
-    }
-    // Most single changes are caught; the exceptions are the rare collisions the rules allow.
-    expect(refused / mutations).toBeGreaterThan(0.9);
+    fc.assert(
+      fc.property(change, ([first10, at, replacement]) => {
+        const valid = first10 + String(isoCheckDigit(first10));
+        expect(CommonUtil.isContainerNumberValid(valid), valid).toBe(true);
+
+        const changed = valid.slice(0, at) + replacement + valid.slice(at + 1);
+        // Letters 11 apart (such as '1' and 'B') keep the remainder, and remainders 0 and 10 share digit 0.
+        const stillPasses =
+          changed.startsWith('TDRY') || (at < 10 && isoCheckDigit(changed) === Number(changed.charAt(10)));
+        mutations++;
+        if (!stillPasses) refused++;
+        expect(CommonUtil.isContainerNumberValid(changed), `${valid} -> ${changed}`).toBe(stillPasses);
+      }),
+      { numRuns: 500 },
+    );
+    // Most single changes are caught; the exceptions are the collisions the rules allow (more frequent here
+    // than by chance, as the generator favours changes among the letters).
+    expect(refused / mutations).toBeGreaterThan(0.8);
   });
 
   it('never throws on any text', () => {
-    const random = seededRandom(1);
-    for (let n = 0; n < 1000; n++) {
-      const text = randomText(random);
-      expect(() => CommonUtil.isContainerNumberValid(text)).not.toThrow();
-      expect(() => CommonUtil.isValidSensorId(text)).not.toThrow();
-      expect(() => CommonUtil.isValidDryUnit(text)).not.toThrow();
-      expect(() => TextFieldValidator.containerFieldValidator(text)).not.toThrow();
-    }
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(() => CommonUtil.isContainerNumberValid(text)).not.toThrow();
+        expect(() => CommonUtil.isValidSensorId(text)).not.toThrow();
+        expect(() => CommonUtil.isValidDryUnit(text)).not.toThrow();
+        expect(() => TextFieldValidator.containerFieldValidator(text)).not.toThrow();
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { RecordedRequest } from '../../platform/fake/http';
 import { BaseAPIManager } from './base-api-manager';
 import { FetchDataException, SessionTimeoutException } from './custom-exception';
@@ -74,6 +75,78 @@ describe('token refresh and retry', () => {
     expect(t.http.sentTo(GATEWAY)).toHaveLength(3);
     expect(tokensOf(t)).toEqual({ memory: [undefined, undefined], stored: ['', ''] });
     expect(t.logger.lines).toContain('Refresh token is invalid/expired. Clearing stored tokens.');
+  });
+
+  it('any number of requests refused at once, their replies in any order, share one refresh', async () => {
+    const refusals = [
+      { status: 400, body: '{"error":"invalid_grant"}' },
+      { status: 400, body: '{"error":"invalid_request"}' },
+      { status: 500, body: 'down' },
+    ];
+    // Every refusal reaches the client before the grant's answer (the first one plus at least 51 ms).
+    const scenario = fc.integer({ min: 1, max: 20 }).chain((count) =>
+      fc.record({
+        calls: fc.array(
+          fc.record({
+            post: fc.boolean(),
+            refusedAfterMs: fc.nat({ max: 50 }),
+            retriedAfterMs: fc.nat({ max: 50 }),
+          }),
+          { minLength: count, maxLength: count },
+        ),
+        grantAfterMs: fc.integer({ min: 51, max: 100 }),
+        refusal: fc.option(fc.constantFrom(...refusals), { nil: undefined }),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(scenario, async ({ calls, grantAfterMs, refusal }) => {
+        const t = testEnv();
+        t.signIn();
+        const urls = calls.map((_, i) => `${URL}?call=${i}`);
+        t.http.on(GATEWAY, (r) => {
+          const call = calls[urls.indexOf(r.url)];
+          const token = r.header('X-WWW-TAVREL-ZEVTOKEN');
+          if (call && token === 'AT-1') return { status: 401, body: '{}', delayMs: call.refusedAfterMs };
+          if (call && token === 'AT-2')
+            return { status: 200, body: `"${r.url}"`, delayMs: call.retriedAfterMs };
+          return { status: 400, body: `unexpected ${r.url} with ${token}` };
+        });
+        t.http.once('access_token', {
+          ...(refusal ?? { status: 200, body: GRANTED }),
+          delayMs: grantAfterMs,
+        });
+
+        let done = false;
+        const settled = Promise.all(
+          calls.map((c, i) => outcome(c.post ? t.client().post(urls[i]!, '{}') : t.client().get(urls[i]!))),
+        ).finally(() => {
+          done = true;
+        });
+        for (let ms = 0; ms < 400 && !done; ms++) {
+          await drain();
+          await t.clock.advance(1);
+        }
+        expect(done).toBe(true);
+        const results = await settled;
+
+        expect(t.http.sentTo('access_token')).toHaveLength(1);
+        expect(isRefreshing()).toBe(false);
+        const tokensSent = urls.map((url) =>
+          t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
+        );
+        if (refusal === undefined) {
+          expect(results).toEqual(urls.map((url) => ({ ok: url })));
+          expect(tokensSent).toEqual(urls.map(() => ['AT-1', 'AT-2']));
+        } else {
+          for (const r of results) {
+            expect('failed' in r && r.failed).toBeInstanceOf(SessionTimeoutException);
+            expect('failed' in r && String(r.failed)).toBe(EXPIRED);
+          }
+          expect(tokensSent).toEqual(urls.map(() => ['AT-1']));
+        }
+      }),
+      { numRuns: 50 },
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GeofenceObj } from '../../models/geofence';
 import { Installation } from '../../models/installation';
@@ -10,7 +11,6 @@ import { MemoryKeyValueStore } from '../../platform/fake/key-value-store';
 import { RecordingLogger } from '../../platform/fake/logger';
 import { MemoryProtectedStore } from '../../platform/fake/protected-store';
 import type { KeyValueStore } from '../../platform/key-value-store';
-import { seededRandom } from '../../utils/test-random';
 import { PROTECTED_KEYS, PreferenceManager, type PreferenceSession } from './preference-manager';
 
 const PENDING = 'pendingInstallations';
@@ -192,54 +192,60 @@ describe('PreferenceManager pending installations', () => {
   });
 
   it('keeps every change made at once: appends, updates, removes and a load in between', async () => {
-    const random = seededRandom(7);
-    const { prefs, session, keyValueStore } = setUp(new SlowStore(() => Math.floor(random() * 9)));
-    const stored = action('TDRY0000001', 3);
-    await (keyValueStore as SlowStore).inner.set(PENDING, encodeJson([stored.toJson()]));
+    // Each store call takes the next number of event-loop turns from `delays`, round and round.
+    const delays = fc.array(fc.nat({ max: 8 }), { minLength: 1, maxLength: 40 });
+    await fc.assert(
+      fc.asyncProperty(delays, fc.nat({ max: 9 }), async (turns, loadAfter) => {
+        const store = new SlowStore((call) => turns[call % turns.length] ?? 0);
+        const { prefs, session } = setUp(store);
+        await store.inner.set(PENDING, encodeJson([action('TDRY0000001', 3).toJson()]));
 
-    // The Actions tab's load: the stored list replaces the session's.
-    const load = () =>
-      prefs.loadPendingInstallations((fromStore, list) => {
-        list.splice(0, list.length, ...fromStore);
-      });
-    const work: Promise<unknown>[] = [load()];
-    for (let n = 0; n < 10; n++) {
-      work.push(prefs.changePendingInstallations((list) => list.push(action(`CONT${n}`, 0))));
-      if (n === 3) work.push(load());
-    }
-    work.push(
-      prefs.changePendingInstallations((list) =>
-        list.splice(
-          list.findIndex((i) => i.containerNo === 'CONT5'),
-          1,
-        ),
-      ),
-    );
-    work.push(
-      prefs.changePendingInstallations((list) => {
-        const target = list.find((i) => i.containerNo === 'CONT9');
-        if (target) target.status = 2;
+        // The Actions tab's load: the stored list replaces the session's.
+        const load = () =>
+          prefs.loadPendingInstallations((fromStore, list) => {
+            list.splice(0, list.length, ...fromStore);
+          });
+        const work: Promise<unknown>[] = [load()];
+        for (let n = 0; n < 10; n++) {
+          work.push(prefs.changePendingInstallations((list) => list.push(action(`CONT${n}`, 0))));
+          if (n === loadAfter) work.push(load());
+        }
+        work.push(
+          prefs.changePendingInstallations((list) =>
+            list.splice(
+              list.findIndex((i) => i.containerNo === 'CONT5'),
+              1,
+            ),
+          ),
+        );
+        work.push(
+          prefs.changePendingInstallations((list) => {
+            const target = list.find((i) => i.containerNo === 'CONT9');
+            if (target) target.status = 2;
+          }),
+        );
+        work.push(prefs.updatePendingInstallation());
+        await Promise.all(work);
+
+        const expected = [
+          'TDRY0000001',
+          'CONT0',
+          'CONT1',
+          'CONT2',
+          'CONT3',
+          'CONT4',
+          'CONT6',
+          'CONT7',
+          'CONT8',
+          'CONT9',
+        ];
+        expect(session.pendingInstallations.map((i) => i.containerNo)).toEqual(expected);
+        const read = await prefs.getPendingInstallations();
+        expect(read?.map((i) => i.containerNo)).toEqual(expected);
+        expect(read?.find((i) => i.containerNo === 'CONT9')?.status).toBe(2);
       }),
+      { numRuns: 100 },
     );
-    work.push(prefs.updatePendingInstallation());
-    await Promise.all(work);
-
-    const expected = [
-      'TDRY0000001',
-      'CONT0',
-      'CONT1',
-      'CONT2',
-      'CONT3',
-      'CONT4',
-      'CONT6',
-      'CONT7',
-      'CONT8',
-      'CONT9',
-    ];
-    expect(session.pendingInstallations.map((i) => i.containerNo)).toEqual(expected);
-    const read = await prefs.getPendingInstallations();
-    expect(read?.map((i) => i.containerNo)).toEqual(expected);
-    expect(read?.find((i) => i.containerNo === 'CONT9')?.status).toBe(2);
   });
 
   it('ends two overlapping saves with the later list stored', async () => {
