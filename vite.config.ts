@@ -1,5 +1,7 @@
+import { createReadStream, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { applyDefaultSettings } from './scripts/settings';
@@ -10,9 +12,46 @@ applyDefaultSettings();
 // Version and build number reach the app at build time, as the package info facility expects.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
 
+// Text recognition loads its worker, wasm core and English data from our own origin under ocr/, never a CDN;
+// tesseract asks for the data by file name, so these keep fixed names.
+const ocrFiles = new Map([
+  ['worker.min.js', 'tesseract.js/dist/worker.min.js'],
+  ['tesseract-core-simd-lstm.wasm.js', 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js'],
+  ['tesseract-core-lstm.wasm.js', 'tesseract.js-core/tesseract-core-lstm.wasm.js'],
+  ['eng.traineddata.gz', '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'],
+]);
+const resolveModule = createRequire(import.meta.url).resolve;
+
+function ocrAssets(): Plugin {
+  return {
+    name: 'ocr-assets',
+    configureServer(server) {
+      server.middlewares.use(`${server.config.base}ocr`, (req, res, next) => {
+        const source = ocrFiles.get((req.url ?? '').replace(/^\//, '').split('?')[0] ?? '');
+        if (!source) return next();
+        res.setHeader(
+          'Content-Type',
+          source.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+        );
+        createReadStream(resolveModule(source)).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const [name, source] of ocrFiles) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `ocr/${name}`,
+          source: readFileSync(resolveModule(source)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    ocrAssets(),
     VitePWA({
       strategies: 'generateSW',
       // A silent reload could throw away a half-filled form, so the user is asked first.

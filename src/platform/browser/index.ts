@@ -1,5 +1,8 @@
 import type { Platform } from '../platform';
 import { createLogAnalytics } from './analytics';
+import { createBrowserBarcodeScanner } from './barcode-scanner';
+import { createWebAuthnBiometrics } from './biometrics';
+import { browserCamera } from './camera';
 import { browserClock } from './clock';
 import { createIndexedDbFiles } from './files';
 import { browserHistory } from './history';
@@ -8,9 +11,15 @@ import { createFetchHttp } from './http';
 import { browserImageCompressor } from './image-compressor';
 import { createLocalKeyValueStore } from './key-value-store';
 import { createConsoleLogger } from './logger';
+import { buildPackageInfo } from './package-info';
 import { createIndexedDbProtectedStore } from './protected-store';
+import { browserSecureRandom } from './secure-random';
+import { browserSha256 } from './sha256';
 import { browserStoragePersistence } from './storage-persistence';
+import { createTesseractTextRecognition } from './text-recognition';
+import { createVersionFileUpdateSource } from './update-source';
 import { createFetchUploader } from './upload';
+import { createFrameWebView } from './web-view';
 
 export function createBrowserPlatform(): Platform {
   const logger = createConsoleLogger();
@@ -27,5 +36,14 @@ export function createBrowserPlatform(): Platform {
     htmlToText: browserHtmlToText,
     storagePersistence: browserStoragePersistence,
     uploader: createFetchUploader(),
+    camera: browserCamera,
+    textRecognition: createTesseractTextRecognition(),
+    webView: createFrameWebView(),
+    biometrics: createWebAuthnBiometrics(createLocalKeyValueStore(), browserSecureRandom),
+    packageInfo: buildPackageInfo,
+    updateSource: createVersionFileUpdateSource(createFetchHttp(), logger),
+    secureRandom: browserSecureRandom,
+    sha256: browserSha256,
+    barcodeScanner: createBrowserBarcodeScanner(),
   };
 }

@@ -1,5 +1,8 @@
 import type { Platform } from '../platform';
 import { RecordingAnalytics } from './analytics';
+import { FakeBarcodeScanner } from './barcode-scanner';
+import { FakeBiometrics } from './biometrics';
+import { FakeCamera } from './camera';
 import { FakeClock } from './clock';
 import { createMemoryFiles, type MemoryFiles } from './files';
 import { FakeHistory } from './history';
@@ -8,9 +11,15 @@ import { FakeHttp } from './http';
 import { FakeImageCompressor } from './image-compressor';
 import { MemoryKeyValueStore } from './key-value-store';
 import { RecordingLogger } from './logger';
+import { FakePackageInfo } from './package-info';
 import { MemoryProtectedStore } from './protected-store';
+import { FakeSecureRandom } from './secure-random';
+import { FakeSha256 } from './sha256';
 import { FakeStoragePersistence } from './storage-persistence';
+import { FakeTextRecognition } from './text-recognition';
+import { FakeUpdateSource } from './update-source';
 import { FakeUploader } from './upload';
+import { FakeWebView } from './web-view';
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
@@ -25,6 +34,15 @@ export interface FakePlatform extends Platform {
   readonly htmlToText: FakeHtmlToText;
   readonly storagePersistence: FakeStoragePersistence;
   readonly uploader: FakeUploader;
+  readonly camera: FakeCamera;
+  readonly textRecognition: FakeTextRecognition;
+  readonly webView: FakeWebView;
+  readonly biometrics: FakeBiometrics;
+  readonly packageInfo: FakePackageInfo;
+  readonly updateSource: FakeUpdateSource;
+  readonly secureRandom: FakeSecureRandom;
+  readonly sha256: FakeSha256;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -42,5 +60,14 @@ export function createFakePlatform(): FakePlatform {
     htmlToText: new FakeHtmlToText(),
     storagePersistence: new FakeStoragePersistence(),
     uploader: new FakeUploader(clock),
+    camera: new FakeCamera(),
+    textRecognition: new FakeTextRecognition(),
+    webView: new FakeWebView(),
+    biometrics: new FakeBiometrics(),
+    packageInfo: new FakePackageInfo(),
+    updateSource: new FakeUpdateSource(),
+    secureRandom: new FakeSecureRandom(),
+    sha256: new FakeSha256(),
+    barcodeScanner: new FakeBarcodeScanner(),
   };
 }

@@ -1,0 +1,234 @@
+// The camera page in Chromium with the real tesseract.js: a picture the test draws, and the fake camera
+// playing a clip the test makes. Every request must stay on the local test server.
+import { rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import config from '../playwright.config';
+import { containerNumberIn } from '../src/ui/widgets/common/text-detector/text-detector-view-state';
+import { findChromium } from './chromium';
+
+const clip = join(tmpdir(), `text-detector-camera-${process.pid}.y4m`);
+const WIDTH = 1280;
+const HEIGHT = 720;
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      // Chromium opens the clip when a page asks for the camera, so the test writes it before that.
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  },
+});
+
+let server: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(clip, { force: true });
+});
+
+/** Lets only the test server answer; records every address asked for, the worker's included. */
+async function localOnly(context: BrowserContext): Promise<{ requested: string[]; refused: string[] }> {
+  const origin = new URL(base).origin;
+  const seen = { requested: [] as string[], refused: [] as string[] };
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === origin || url.startsWith('data:') || url.startsWith('blob:'))
+      return route.continue();
+    seen.refused.push(url);
+    return route.abort('blockedbyclient');
+  });
+  context.on('request', (request) => seen.requested.push(request.url()));
+  return seen;
+}
+
+/** Draws black lines of text on white in the page's own canvas, as the page script `drawText`. */
+const DRAW_TEXT = `window.drawText = (lines, width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = '#111';
+  g.font = 'bold 110px sans-serif';
+  lines.forEach((line, i) => g.fillText(line, 120, 260 + i * 160));
+  return g.getImageData(0, 0, width, height).data;
+};`;
+
+/** The RGBA pixels of the drawn lines, carried out of the page as base64. */
+async function draw(page: Page, lines: string[]): Promise<Buffer> {
+  await page.evaluate(DRAW_TEXT);
+  const base64 = await page.evaluate(
+    ({ lines, width, height }) => {
+      const drawText: unknown = Reflect.get(window, 'drawText');
+      if (typeof drawText !== 'function') throw new Error('no drawText');
+      const pixels: Uint8ClampedArray = drawText(lines, width, height);
+      let text = '';
+      for (let i = 0; i < pixels.length; i += 0x8000) {
+        text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    },
+    { lines, width: WIDTH, height: HEIGHT },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** One YUV 4:2:0 frame (full range, as "C420jpeg" says), repeated, for Chromium's fake camera. */
+function writeClip(rgba: Buffer, frames = 3): void {
+  const y = Buffer.alloc(WIDTH * HEIGHT);
+  const u = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2));
+  const v = Buffer.alloc(u.length);
+  const at = (x: number, row: number, c: number) => rgba[(row * WIDTH + x) * 4 + c] ?? 0;
+  for (let row = 0; row < HEIGHT; row++) {
+    for (let x = 0; x < WIDTH; x++) {
+      y[row * WIDTH + x] = Math.round(0.299 * at(x, row, 0) + 0.587 * at(x, row, 1) + 0.114 * at(x, row, 2));
+    }
+  }
+  for (let row = 0; row < HEIGHT / 2; row++) {
+    for (let x = 0; x < WIDTH / 2; x++) {
+      const [r, g, b] = [0, 1, 2].map((c) => at(2 * x, 2 * row, c));
+      const i = row * (WIDTH / 2) + x;
+      u[i] = Math.round(128 - 0.168736 * (r ?? 0) - 0.331264 * (g ?? 0) + 0.5 * (b ?? 0));
+      v[i] = Math.round(128 + 0.5 * (r ?? 0) - 0.418688 * (g ?? 0) - 0.081312 * (b ?? 0));
+    }
+  }
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(clip, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/** Keeps every camera stream the page opens, to check afterwards that each was stopped. */
+async function watchStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    Object.assign(window, { cameraStreams: streams });
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+function liveTracks(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const streams: unknown = Reflect.get(window, 'cameraStreams');
+    if (!Array.isArray(streams)) return -1;
+    return streams
+      .filter((s): s is MediaStream => s instanceof MediaStream)
+      .flatMap((s) => s.getTracks())
+      .filter((t) => t.readyState === 'live').length;
+  });
+}
+
+test('the real recogniser reads a drawn container number from files of our own origin', async ({
+  context,
+  page,
+}) => {
+  const seen = await localOnly(context);
+  await page.goto(`${base}e2e/harness/text-detector.html`);
+  await expect(page.getByRole('heading', { name: 'Container' })).toBeVisible();
+  await page.evaluate(DRAW_TEXT);
+  const result = await page.evaluate(
+    async ({ width, height }) => {
+      const drawText: unknown = Reflect.get(window, 'drawText');
+      if (typeof drawText !== 'function' || !window.readPicture) throw new Error('harness not ready');
+      return window.readPicture(drawText(['HLXU 864218 5'], width, height), width, height);
+    },
+    { width: WIDTH, height: HEIGHT },
+  );
+
+  expect(result.text.replace(/\s+/g, ' ').trim()).toBe('HLXU 864218 5');
+  expect(containerNumberIn(result.blocks.map((b) => b.text))).toBe('HLXU8642185');
+  // The words stand where they were drawn: a baseline at 260 for 110 px letters from x = 120.
+  const words = result.blocks.flatMap((b) => b.lines.flatMap((l) => l.elements));
+  expect(words.map((w) => w.text)).toEqual(['HLXU', '864218', '5']);
+  expect(words[0]?.box.left).toBeGreaterThanOrEqual(110);
+  expect(words[0]?.box.left).toBeLessThan(140);
+  expect(words[0]?.box.bottom).toBeGreaterThan(240);
+  expect(words[0]?.box.bottom).toBeLessThan(280);
+
+  expect(seen.refused).toEqual([]);
+  const ocrFiles = seen.requested
+    .filter((u) => new URL(u).pathname.startsWith('/ocr/'))
+    .map((u) => new URL(u).pathname);
+  expect(ocrFiles).toEqual(
+    expect.arrayContaining([
+      '/ocr/worker.min.js',
+      '/ocr/eng.traineddata.gz',
+      expect.stringMatching(/^\/ocr\/tesseract-core-(simd-)?lstm\.wasm\.js$/),
+    ]),
+  );
+});
+
+test('a start that cannot load the English data fails the recognition instead of hanging', async ({
+  page,
+}) => {
+  await page.route('**/ocr/eng.traineddata.gz', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.goto(`${base}e2e/harness/text-detector.html`);
+  await page.evaluate(DRAW_TEXT);
+  const outcome = await page.evaluate(
+    async ({ width, height }) => {
+      const drawText: unknown = Reflect.get(window, 'drawText');
+      if (typeof drawText !== 'function' || !window.readPicture) throw new Error('harness not ready');
+      return window.readPicture(drawText(['CSQU 305438 3'], width, height), width, height).then(
+        () => 'read',
+        (error: unknown) => String(error),
+      );
+    },
+    { width: WIDTH, height: HEIGHT },
+  );
+  expect(outcome).toMatch(/^Error: Text recognition failed: .*404/);
+});
+
+test('the camera page reads the fake camera and hands the number to the screen that pushed it', async ({
+  context,
+  page,
+}) => {
+  const seen = await localOnly(context);
+  writeClip(await draw(page, ['CSQU 305438', '3']));
+  await watchStreams(page);
+  await page.goto(`${base}e2e/harness/text-detector.html`);
+
+  await page.getByRole('button', { name: 'Read container number' }).click();
+  await expect(page.getByTestId('camera-view')).toBeVisible();
+  await expect(page.getByTestId('result')).toHaveText('CSQU3054383', { timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Container' })).toBeVisible();
+  await expect(page.getByTestId('camera-view')).toHaveCount(0);
+  expect(await liveTracks(page)).toBe(0);
+  expect(seen.refused).toEqual([]);
+});
+
+test('the close button hands back nothing and lets the camera go', async ({ page }) => {
+  writeClip(await draw(page, ['NO NUMBER HERE']));
+  await watchStreams(page);
+  await page.goto(`${base}e2e/harness/text-detector.html`);
+
+  await page.getByRole('button', { name: 'Read container number' }).click();
+  await expect(page.getByLabel('Camera preview')).toBeVisible();
+  expect(await liveTracks(page)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('result')).toHaveText('closed');
+  expect(await liveTracks(page)).toBe(0);
+});

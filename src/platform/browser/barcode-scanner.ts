@@ -1,0 +1,284 @@
+// The scanner screen in a browser: a full-screen layer over the app with the back camera's picture, a scan line,
+// a close button and a torch button. Codes are read with the browser's own BarcodeDetector where it reads every
+// format asked for, else with the ZXing ponyfill, whose wasm is served from our origin and loaded on first use.
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
+import {
+  type BarcodeScanner,
+  SCAN_CANCELLED,
+  type ScannerSettings,
+  ScannerUnavailableError,
+} from '../barcode-scanner';
+import type { Camera, CameraController, CameraDescription, InputImage } from '../camera';
+import { browserCamera } from './camera';
+
+/** What reads the codes in one picture. */
+export interface CodeReader {
+  detect(image: ImageData): Promise<readonly { readonly rawValue: string }[]>;
+}
+
+interface DetectorClass {
+  new (options: { formats: BarcodeFormat[] }): CodeReader;
+  getSupportedFormats(): Promise<readonly string[]>;
+}
+
+/** "BARCODE" mode: every symbology a device, box or pallet label may carry. */
+export const BARCODE_FORMATS: readonly BarcodeFormat[] = [
+  'qr_code',
+  'data_matrix',
+  'aztec',
+  'pdf417',
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'itf',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+];
+
+export function formatsFor(mode: ScannerSettings['mode']): BarcodeFormat[] {
+  return mode === 'QR' ? ['qr_code'] : [...BARCODE_FORMATS];
+}
+
+function isDetectorClass(value: unknown): value is DetectorClass {
+  return typeof value === 'function' && 'getSupportedFormats' in value;
+}
+
+let ponyfill: Promise<DetectorClass> | null = null;
+
+async function loadPonyfill(): Promise<DetectorClass> {
+  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ]);
+  // Loaded now, from our own origin, so that a missing file fails the scan instead of every frame.
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+    fireImmediately: true,
+  });
+  return BarcodeDetector;
+}
+
+/** The browser's own detector when it reads all `formats`, else the ponyfill (loaded once). */
+export async function loadCodeReader(mode: ScannerSettings['mode']): Promise<CodeReader> {
+  const formats = formatsFor(mode);
+  const native: unknown = Reflect.get(globalThis, 'BarcodeDetector');
+  if (isDetectorClass(native)) {
+    try {
+      const supported = await native.getSupportedFormats();
+      if (formats.every((f) => supported.includes(f))) return new native({ formats });
+    } catch {
+      // Some builds expose the class but refuse to list formats: the ponyfill reads them instead.
+    }
+  }
+  ponyfill ??= loadPonyfill().catch((error: unknown) => {
+    ponyfill = null;
+    throw error;
+  });
+  const Ponyfill = await ponyfill;
+  return new Ponyfill({ formats });
+}
+
+function toImageData(image: InputImage): ImageData | null {
+  if (image.format !== 'rgba') return null;
+  return new ImageData(new Uint8ClampedArray(image.bytes), image.width, image.height);
+}
+
+async function backCamera(camera: Camera): Promise<CameraDescription> {
+  const cameras = await camera.availableCameras();
+  const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
+  if (!chosen) throw new ScannerUnavailableError('No camera can be used');
+  return chosen;
+}
+
+function button(text: string, label: string, style: Partial<CSSStyleDeclaration>): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  b.setAttribute('aria-label', label);
+  Object.assign(b.style, {
+    position: 'absolute',
+    minWidth: '48px',
+    minHeight: '48px',
+    border: 'none',
+    borderRadius: '24px',
+    background: 'rgba(0,0,0,0.55)',
+    color: '#fff',
+    fontSize: '20px',
+    fontWeight: '700',
+    ...style,
+  });
+  return b;
+}
+
+/**
+ * The scanner's layer and its place in the history. It adds one history entry with the depth of the page
+ * beneath, so the back button closes the scanner and the app's navigator sees no move of its own.
+ */
+class ScannerLayer {
+  readonly root = document.createElement('div');
+  readonly video = document.createElement('video');
+  closed = false;
+  onCancel: () => void = () => {};
+  onTorch: (on: boolean) => void = () => {};
+  private historyEntry = false;
+  private afterBack: (() => void) | null = null;
+  private readonly previousFocus = document.activeElement;
+  private readonly focusTarget: HTMLButtonElement;
+
+  constructor(settings: ScannerSettings) {
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-label', 'Scan a barcode or QR code');
+    this.root.dataset.testid = 'barcode_scanner';
+    Object.assign(this.root.style, { position: 'fixed', inset: '0', zIndex: '2000', background: '#000' });
+    this.video.muted = true;
+    this.video.playsInline = true;
+    Object.assign(this.video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    const line = document.createElement('div');
+    Object.assign(line.style, {
+      position: 'absolute',
+      left: '10%',
+      right: '10%',
+      top: '50%',
+      height: '2px',
+      background: settings.lineColor,
+    });
+    const close = button(settings.cancelButtonText, 'Close scanner', { top: '16px', left: '16px' });
+    close.addEventListener('click', () => this.onCancel());
+    this.root.append(this.video, line, close);
+    if (settings.showFlashIcon) {
+      let on = false;
+      const torch = button('⚡', 'Torch', { top: '16px', right: '16px' });
+      torch.setAttribute('aria-pressed', 'false');
+      torch.addEventListener('click', () => {
+        on = !on;
+        torch.setAttribute('aria-pressed', String(on));
+        this.onTorch(on);
+      });
+      this.root.append(torch);
+    }
+    this.root.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.onCancel();
+    });
+    this.focusTarget = close;
+  }
+
+  private readonly onPop = () => {
+    if (this.afterBack) {
+      const done = this.afterBack;
+      this.afterBack = null;
+      done();
+      return;
+    }
+    if (!this.historyEntry) return;
+    this.historyEntry = false;
+    this.onCancel();
+  };
+
+  mount(): void {
+    document.body.append(this.root);
+    window.addEventListener('popstate', this.onPop);
+    window.history.pushState(window.history.state, '');
+    this.historyEntry = true;
+    this.focusTarget.focus();
+  }
+
+  /** Removes the layer and, unless the back button already did, its history entry. */
+  async unmount(): Promise<void> {
+    this.closed = true;
+    this.root.remove();
+    if (this.historyEntry) {
+      this.historyEntry = false;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          this.afterBack = null;
+          resolve();
+        }, 1000);
+        this.afterBack = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        window.history.back();
+      });
+    }
+    window.removeEventListener('popstate', this.onPop);
+    if (this.previousFocus instanceof HTMLElement) this.previousFocus.focus();
+  }
+}
+
+async function runScan(
+  settings: ScannerSettings,
+  camera: Camera,
+  readerFor: (mode: ScannerSettings['mode']) => Promise<CodeReader>,
+): Promise<string> {
+  const layer = new ScannerLayer(settings);
+  const opened: { controller: CameraController | null } = { controller: null };
+  layer.mount();
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      layer.onCancel = () => resolve(SCAN_CANCELLED);
+      const start = async () => {
+        const [reader, description] = await Promise.all([readerFor(settings.mode), backCamera(camera)]);
+        if (layer.closed) return;
+        const controller = await camera.open(description, { resolution: 'veryHigh', audio: false });
+        if (layer.closed) {
+          controller.dispose();
+          return;
+        }
+        opened.controller = controller;
+        controller.attachPreview(layer.video);
+        layer.onTorch = (on) => void controller.setFlashMode(on ? 'torch' : 'off').catch(() => {});
+        let busy = false;
+        controller.startImageStream((image) => {
+          // One picture at a time; frames that arrive meanwhile are dropped.
+          if (busy || layer.closed) return;
+          const data = toImageData(image);
+          if (!data) return;
+          busy = true;
+          reader
+            .detect(data)
+            .then((codes) => {
+              const code = codes.find((c) => c.rawValue !== '');
+              if (code) resolve(code.rawValue);
+            })
+            .catch(() => {})
+            .finally(() => {
+              busy = false;
+            });
+        });
+      };
+      start().catch(reject);
+    });
+  } finally {
+    layer.closed = true;
+    opened.controller?.dispose();
+    await layer.unmount();
+  }
+}
+
+export interface BrowserScannerOptions {
+  readonly camera?: Camera;
+  readonly readerFor?: (mode: ScannerSettings['mode']) => Promise<CodeReader>;
+}
+
+export function createBrowserBarcodeScanner(options: BrowserScannerOptions = {}): BarcodeScanner {
+  const camera = options.camera ?? browserCamera;
+  const readerFor = options.readerFor ?? loadCodeReader;
+  let open = false;
+  return {
+    async scanBarcode(settings: ScannerSettings): Promise<string> {
+      if (open) throw new ScannerUnavailableError('The scanner is already open');
+      open = true;
+      try {
+        return await runScan(settings, camera, readerFor);
+      } finally {
+        open = false;
+      }
+    },
+  } satisfies BarcodeScanner;
+}
