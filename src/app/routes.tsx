@@ -1,14 +1,15 @@
 import type { RouteTable } from '../ui/navigation/navigator';
 import { BottomNavView } from '../ui/views/bottom_navigation/BottomNavView';
-import { LoginRoute } from './LoginRoute';
+import { LoginPage } from '../ui/views/login_view/LoginPage';
 import { SplashView } from './SplashView';
 
 export const ROUTE_SPLASH = '/splash';
 export const ROUTE_LOGIN = '/login';
 export const ROUTE_NAV_VIEW = '/navView';
 
+/** The only routes opened by name; every other screen is pushed as a page by its opener. */
 export const appRoutes: RouteTable = {
   [ROUTE_SPLASH]: () => <SplashView />,
-  [ROUTE_LOGIN]: () => <LoginRoute />,
+  [ROUTE_LOGIN]: () => <LoginPage />,
   [ROUTE_NAV_VIEW]: () => <BottomNavView />,
 };
