@@ -69,9 +69,12 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,json}'],
+        // The update prompt must read the deployment's current version, never a cached one.
+        globIgnores: ['**/version.json'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Back-end replies must never come from a cache.
-        navigateFallbackDenylist: [/^\/vantri/, /^\/auth/, /^\/api/],
+        // The sign-in callback page must load itself, with its code, not the app's shell.
+        navigateFallbackDenylist: [/^\/callback\.html/],
         runtimeCaching: [],
       },
     }),

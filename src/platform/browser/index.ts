@@ -14,6 +14,7 @@ import { createConsoleLogger } from './logger';
 import { buildPackageInfo } from './package-info';
 import { createIndexedDbProtectedStore } from './protected-store';
 import { browserSecureRandom } from './secure-random';
+import { registerAppServiceWorker } from './service-worker';
 import { browserSha256 } from './sha256';
 import { browserStoragePersistence } from './storage-persistence';
 import { createTesseractTextRecognition } from './text-recognition';
@@ -23,12 +24,14 @@ import { createFrameWebView } from './web-view';
 
 export function createBrowserPlatform(): Platform {
   const logger = createConsoleLogger();
+  const http = createFetchHttp();
+  const serviceWorker = registerAppServiceWorker();
   return {
     clock: browserClock,
     logger,
     history: browserHistory,
     analytics: createLogAnalytics(logger),
-    http: createFetchHttp(),
+    http,
     keyValueStore: createLocalKeyValueStore(),
     protectedStore: createIndexedDbProtectedStore(),
     files: createIndexedDbFiles(),
@@ -41,7 +44,9 @@ export function createBrowserPlatform(): Platform {
     webView: createFrameWebView(),
     biometrics: createWebAuthnBiometrics(createLocalKeyValueStore(), browserSecureRandom),
     packageInfo: buildPackageInfo,
-    updateSource: createVersionFileUpdateSource(createFetchHttp(), logger),
+    updateSource: createVersionFileUpdateSource(http, logger, undefined, () =>
+      serviceWorker.reloadToNewVersion(),
+    ),
     secureRandom: browserSecureRandom,
     sha256: browserSha256,
     barcodeScanner: createBrowserBarcodeScanner(),
