@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ActionsMainView } from '../actions/ActionsMainView';
 import { SettingsView } from '../settings/SettingsView';
 import type { TabId } from './bottom-nav-view-state';
 
@@ -7,6 +8,6 @@ export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
   search: () => null,
   alarms: () => null,
   pti: () => null,
-  actions: () => null,
+  actions: () => <ActionsMainView />,
   more: () => <SettingsView />,
 };

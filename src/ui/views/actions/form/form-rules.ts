@@ -1,0 +1,81 @@
+// The fixed texts and pure rules of the device-action forms, shared by every action screen.
+import { encodeJson } from '../../../../models/json';
+import {
+  NO_RECORD_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SOMETHING_WRONG_MESSAGE,
+} from '../../../widgets/common/report-issue';
+
+export const FormTexts = {
+  loading: 'Checking...',
+  unknownContainer: NO_RECORD_MESSAGE,
+  incompleteForm:
+    'Please ensure all fields have been completed and both container number and ZKDID/serial number(s) have been verified',
+  duplicateAction:
+    'There is already a record created for this container. Please review the entered information.',
+  sessionExpired: SESSION_EXPIRED_MESSAGE,
+  otherFailure: SOMETHING_WRONG_MESSAGE,
+  deviceNotFound: 'Invalid Device ID',
+  deviceIdRule: 'Please enter a valid Serial No or Device ID.',
+  inScope: 'The Container is in scope.',
+  doNotInstall: 'Do not install Device.',
+  noValidScan: 'No valid Device ID or Serial number scanned. Please try again.',
+  scannerFailed: 'Failed to get platform version.',
+} as const;
+
+/** 0 not checked (no banner), 1 passed (green), 2 refused (red). */
+export type CheckState = 0 | 1 | 2;
+
+/** What a screen's status table decides for a container in scope. */
+export interface ContainerVerdict {
+  readonly state: 1 | 2;
+  readonly message?: string;
+  readonly instruction?: string;
+}
+
+/** What a screen's device rules decide for a device the inventory knows; a refusal reads "Invalid Device ID". */
+export interface DeviceVerdict {
+  readonly state: 1 | 2;
+  readonly message?: string;
+}
+
+/** A scanned device id the screen takes, or the error dialog's text. */
+export type ScanVerdict = { readonly id: string } | { readonly error: string };
+
+/** A rule row of a table: the first row whose test holds decides. */
+export interface RuleRow<A extends unknown[], V> {
+  readonly when: (...args: A) => boolean;
+  readonly gives: V;
+}
+
+export function firstMatch<A extends unknown[], V>(
+  rows: readonly RuleRow<A, V>[],
+  otherwise: V,
+  ...args: A
+): V {
+  return rows.find((row) => row.when(...args))?.gives ?? otherwise;
+}
+
+/** The banner under a field: the field's text as title, then message and instruction. */
+export interface BannerModel {
+  readonly status: 1 | 2;
+  readonly title: string;
+  readonly message: string;
+  readonly instruction: string;
+}
+
+/** 6 or 11 characters are a serial number, 16 a device id. */
+export function deviceIdValidator(text: string): string | null {
+  return text.length === 6 || text.length === 11 || text.length === 16 ? null : FormTexts.deviceIdRule;
+}
+
+/** The inventory look-up body, keys in the order the back end reads them. */
+export function deviceInventoryBody(id: string): string {
+  const byId = id.length === 16;
+  return encodeJson({ deviceId: byId ? id : '', serial: byId ? '' : id, deviceProfile: 'Reefer' });
+}
+
+/** The default scan rule of the action screens: any device id is taken. */
+export function anyDeviceId(id: string | null): ScanVerdict {
+  return id ? { id } : { error: FormTexts.noValidScan };
+}

@@ -1,0 +1,73 @@
+import { useNavEntry, useScreenContext } from '../../../screen-context-react';
+import { useViewModel } from '../../../state/hooks';
+import {
+  CheckBanner,
+  ContainerField,
+  ContinueButton,
+  DeviceActionPage,
+  DeviceField,
+  SectionHeader,
+} from '../../../widgets/actions/DeviceActionForm';
+import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
+import { ItemCellInput } from '../../../widgets/common/ItemCellInput';
+import { useFormPages } from '../form/form-pages';
+import { deviceIdValidator } from '../form/form-rules';
+import { InstallationTexts } from './installation-rules';
+import { type InstallationArgs, InstallationViewState } from './installation-view-state';
+
+/** "New Installation": opened as a full page; it closes with true once an installation is stored. */
+export function InstallationView({ containerNo, deviceIdLabel }: InstallationArgs) {
+  const ctx = useScreenContext();
+  const entry = useNavEntry();
+  const pages = useFormPages();
+  const vm = useViewModel(() => new InstallationViewState(ctx, pages, entry, { containerNo, deviceIdLabel }));
+  return (
+    <DeviceActionPage
+      title={InstallationTexts.title}
+      titleTestId="InstallationScreenTitle"
+      onBack={() => vm.closeScreen()}
+    >
+      <ContainerField
+        testId="InstallationContainerInput"
+        controller={vm.containerController}
+        formKey={vm.containerFormKey}
+        onSearch={() => void vm.onContainerSubmit()}
+        onScan={() => void vm._scanOCRCode()}
+      />
+      <CheckBanner banner={vm.containerBanner()} testId="container_banner" />
+      {vm.containerCheckState === 1 && (
+        <>
+          <DeviceField
+            label={deviceIdLabel}
+            controller={vm.deviceController}
+            formKey={vm.deviceFormKey}
+            validator={deviceIdValidator}
+            onSearch={() => void vm._onZKDSubmit()}
+            onScan={() => void vm.scanBarcodeNormal()}
+          />
+          <CheckBanner banner={vm.deviceBanner()} testId="device_banner" />
+          <SectionHeader>{InstallationTexts.ownershipHeader}</SectionHeader>
+          {vm.ownershipMode === -1 ? (
+            <ItemCellDropdown
+              title={InstallationTexts.ownershipTitle}
+              hint={InstallationTexts.ownershipHint}
+              items={vm.ownershipOptions}
+              value={vm.selectedOwnership}
+              onChanged={(option) => vm.onDropDownItemChange(option)}
+              testId="ownership_dropdown"
+            />
+          ) : (
+            <ItemCellInput
+              title={InstallationTexts.ownershipTitle}
+              mode={1}
+              controller={vm.ownershipController}
+              showBorder
+              fieldTestId="ownership_value"
+            />
+          )}
+          <ContinueButton onPress={() => void vm.processInstallation()} />
+        </>
+      )}
+    </DeviceActionPage>
+  );
+}

@@ -1,0 +1,99 @@
+// The installation screen's own tables: scope letters, device types, ownership and scanned ids.
+import { KvpModel } from '../../../../models/dropdown-kvp-model';
+import type { InventoryData } from '../../../../models/inventory-data';
+import {
+  type ContainerVerdict,
+  type DeviceVerdict,
+  firstMatch,
+  type RuleRow,
+  type ScanVerdict,
+} from '../form/form-rules';
+
+export const InstallationTexts = {
+  screenName: 'INSTALLATION SCREEN',
+  title: 'New Installation',
+  notInScope: 'The Container is not in scope.',
+  noNewInstallation: 'This container does not need a new installation.',
+  notQorScope: "This container is not in QOR's scope. No device installation is required.",
+  existingInstallation: 'There is an existing installation for Container.',
+  installLetterF: 'Please install ZKD3 / ZKD 3.1 / Corvix Device.',
+  dryInScope: 'The DRY Container is in scope.',
+  notShopDevice: 'Device not associated with Shop.',
+  notShopDialog:
+    'The device you are installing is not associated to your shop in the system. Please associate the device under More->Shop Allocation in the app and proceed further.',
+  puNotAllowed: 'Please install only CU device id, PU is not allowed for CX installation',
+  onlyZkd1: 'Please install a demounted device (ZKD 1) on this container.',
+  letterFTypes: 'Please install a ZKD 3/ZKD 3.1/Corvix device on this container.',
+  scanPu: 'You have to scan the CU unit for new Corvix installations.',
+  scanNotCu: 'Please scan a valid CU id for new Corvix installations.',
+  installedInLastDay: 'There is a record of a device installation in the system in last 24 hours.',
+  processing: 'Processing Installation ...',
+  ownershipTitle: 'Device ownership',
+  ownershipHint: 'Select ownership',
+  ownershipHeader: 'PART OWNERSHIP',
+} as const;
+
+/** A container in scope on the installation screen: a refusal, or 'validate' for the installation check. */
+export const SCOPE_LETTERS: readonly RuleRow<[string], ContainerVerdict | 'validate'>[] = [
+  {
+    when: (letter) => ['R', 'W', 'Y', 'S', 'E'].includes(letter),
+    gives: { state: 2, message: InstallationTexts.noNewInstallation },
+  },
+  { when: (letter) => letter === 'N', gives: { state: 2, message: InstallationTexts.notQorScope } },
+];
+
+export function scopeLetterVerdict(letter: string): ContainerVerdict | 'validate' {
+  return firstMatch(SCOPE_LETTERS, 'validate', letter);
+}
+
+/** The installation check's answer: true means the container has an installation already. */
+export function installationValidationVerdict(installed: boolean, letter: string): ContainerVerdict {
+  if (installed) return { state: 2, message: InstallationTexts.existingInstallation };
+  return { state: 1, instruction: letter === 'F' ? InstallationTexts.installLetterF : '' };
+}
+
+const F_TYPES = ['ZKD 3', 'ZKD 3.1', 'CXCU1'];
+
+/** Device type and container letter; the first matching row wins. */
+export const DEVICE_TYPE_RULES: readonly RuleRow<[string, string], DeviceVerdict>[] = [
+  { when: (type) => type === 'CXPU1', gives: { state: 2, message: InstallationTexts.puNotAllowed } },
+  {
+    when: (type, letter) => type !== 'ZKD 1' && letter === 'O',
+    gives: { state: 2, message: InstallationTexts.onlyZkd1 },
+  },
+  { when: (type, letter) => letter === 'F' && F_TYPES.includes(type), gives: { state: 1 } },
+  { when: (_type, letter) => letter === 'F', gives: { state: 2, message: InstallationTexts.letterFTypes } },
+];
+
+export function deviceTypeVerdict(type: string, letter: string): DeviceVerdict {
+  return firstMatch(DEVICE_TYPE_RULES, { state: 1 }, type, letter);
+}
+
+/** Only "ZKD 1" devices may come from another shop. */
+export function belongsToShop(record: InventoryData, userShop: string | null | undefined): boolean {
+  return record.type === 'ZKD 1' || (record.shopCode ?? '') === (userShop ?? '');
+}
+
+export const OWNERSHIP_OPTIONS: readonly KvpModel[] = [
+  new KvpModel({ id: 0, value: 'Rollout Kit' }),
+  new KvpModel({ id: 1, value: 'Reused' }),
+  new KvpModel({ id: 2, value: 'SparePart' }),
+];
+
+/** -1: the drop-down, nothing chosen; 0 or 2: that option, shown read-only. */
+export type OwnershipMode = -1 | 0 | 2;
+
+export function ownershipFor(record: InventoryData): OwnershipMode {
+  if (record.deviceStatus === 'DW') return -1;
+  return record.deviceOwnership === 'Tavrel Owned' ? 0 : 2;
+}
+
+/** New Corvix installations take only the control unit (CU) from a scan. */
+export function installationScan(id: string | null): ScanVerdict {
+  if (id?.startsWith('CU')) return { id };
+  return { error: id?.startsWith('PU') ? InstallationTexts.scanPu : InstallationTexts.scanNotCu };
+}
+
+/** The container number the debug flavour puts into the field. */
+export const DEBUG_CONTAINER_NO = 'TVRU1000019';
+export const DEBUG_DEVICE_ID = '5149012989411097';

@@ -1,0 +1,48 @@
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import { Fragment } from 'react';
+import { AppColors } from '../../../theme/colors';
+import { useNavEntry, useScreenContext } from '../../screen-context-react';
+import { ACTION_SHEET, type ActionSheetEntry, AVAILABLE_ENTRIES } from './action-sheet-entries';
+
+/** The "+" button's sheet; it closes with the chosen entry, or with nothing for "Cancel". */
+export function ActionSheet() {
+  const { navigator } = useScreenContext();
+  const entry = useNavEntry();
+  const close = (choice?: ActionSheetEntry) => {
+    if (entry) navigator.close(entry, choice);
+    else navigator.pop(choice);
+  };
+  return (
+    <div data-testid="action_sheet" style={{ padding: '8px 16px 16px' }}>
+      <List disablePadding>
+        {ACTION_SHEET.map((group) => (
+          <Fragment key={group.heading}>
+            <ListSubheader disableSticky sx={{ color: '#616161', fontSize: 14, lineHeight: '36px' }}>
+              {group.heading}
+            </ListSubheader>
+            {group.entries.map(({ id, label }) => (
+              <ListItemButton key={id} disabled={!AVAILABLE_ENTRIES.has(id)} onClick={() => close(id)}>
+                <ListItemText
+                  primary={label}
+                  slotProps={{ primary: { sx: { fontSize: 18, textAlign: 'center' } } }}
+                />
+              </ListItemButton>
+            ))}
+          </Fragment>
+        ))}
+      </List>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => close()}
+        sx={{ mt: 1, bgcolor: AppColors.buttonGrey, color: AppColors.ink, boxShadow: 'none', fontSize: 16 }}
+      >
+        Cancel
+      </Button>
+    </div>
+  );
+}
