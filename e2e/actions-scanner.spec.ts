@@ -5,42 +5,32 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, type Page, test } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
-import config from '../playwright.config';
-import { findChromium } from './chromium';
+import {
+  fakeCameraLaunchOptions,
+  type HarnessServer,
+  liveTracks,
+  localOnly,
+  startHarnessServer,
+  watchStreams,
+} from './support/harness-server';
 
 const clip = join(tmpdir(), `barcode-scanner-camera-${process.pid}.y4m`);
 const WIDTH = 640;
 const HEIGHT = 480;
 const DEVICE = 'CU10000000AW2410';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
 
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 
 test.beforeAll(async () => {
   const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
   await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
+  server = await startHarnessServer();
+  base = server.base;
 });
 
 test.afterAll(async () => {
@@ -85,46 +75,6 @@ function writeClip(modules: boolean[][] = []): void {
   writeFileSync(clip, Buffer.concat([header, frame, frame, frame]));
 }
 
-async function localOnly(context: BrowserContext): Promise<{ requested: string[]; refused: string[] }> {
-  const origin = new URL(base).origin;
-  const seen = { requested: [] as string[], refused: [] as string[] };
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === origin || url.startsWith('data:') || url.startsWith('blob:'))
-      return route.continue();
-    seen.refused.push(url);
-    return route.abort('blockedbyclient');
-  });
-  context.on('request', (request) => seen.requested.push(request.url()));
-  return seen;
-}
-
-/** Keeps every camera stream the page opens, to check afterwards that each was stopped. */
-async function watchStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const streams: MediaStream[] = [];
-    Object.assign(window, { cameraStreams: streams });
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const streams: unknown = Reflect.get(window, 'cameraStreams');
-    if (!Array.isArray(streams)) return -1;
-    return streams
-      .filter((s): s is MediaStream => s instanceof MediaStream)
-      .flatMap((s) => s.getTracks())
-      .filter((t) => t.readyState === 'live').length;
-  });
-}
-
 async function openScanPage(page: Page) {
   await watchStreams(page);
   await page.goto(`${base}e2e/support/barcode-scanner.html`);
@@ -133,7 +83,7 @@ async function openScanPage(page: Page) {
 }
 
 test('reads a QR code from the camera with the reader of our own origin', async ({ context, page }) => {
-  const seen = await localOnly(context);
+  const seen = await localOnly(context, base);
   writeClip(await qrModules(DEVICE));
   await openScanPage(page);
   await page.getByRole('button', { name: 'Scan' }).click();

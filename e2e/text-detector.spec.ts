@@ -3,61 +3,35 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import config from '../playwright.config';
+import { expect, type Page, test } from '@playwright/test';
 import { containerNumberIn } from '../src/ui/widgets/common/text-detector/text-detector-view-state';
-import { findChromium } from './chromium';
+import {
+  fakeCameraLaunchOptions,
+  type HarnessServer,
+  liveTracks,
+  localOnly,
+  startHarnessServer,
+  watchStreams,
+} from './support/harness-server';
 
 const clip = join(tmpdir(), `text-detector-camera-${process.pid}.y4m`);
 const WIDTH = 1280;
 const HEIGHT = 720;
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      // Chromium opens the clip when a page asks for the camera, so the test writes it before that.
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
 
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
+  server = await startHarnessServer();
+  base = server.base;
 });
 
 test.afterAll(async () => {
   await server?.close();
   rmSync(clip, { force: true });
 });
-
-/** Lets only the test server answer; records every address asked for, the worker's included. */
-async function localOnly(context: BrowserContext): Promise<{ requested: string[]; refused: string[] }> {
-  const origin = new URL(base).origin;
-  const seen = { requested: [] as string[], refused: [] as string[] };
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).origin === origin || url.startsWith('data:') || url.startsWith('blob:'))
-      return route.continue();
-    seen.refused.push(url);
-    return route.abort('blockedbyclient');
-  });
-  context.on('request', (request) => seen.requested.push(request.url()));
-  return seen;
-}
 
 /** Draws black lines of text on white in the page's own canvas, as the page script `drawText`. */
 const DRAW_TEXT = `window.drawText = (lines, width, height) => {
@@ -116,37 +90,11 @@ function writeClip(rgba: Buffer, frames = 3): void {
   writeFileSync(clip, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
 
-/** Keeps every camera stream the page opens, to check afterwards that each was stopped. */
-async function watchStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const streams: MediaStream[] = [];
-    Object.assign(window, { cameraStreams: streams });
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const streams: unknown = Reflect.get(window, 'cameraStreams');
-    if (!Array.isArray(streams)) return -1;
-    return streams
-      .filter((s): s is MediaStream => s instanceof MediaStream)
-      .flatMap((s) => s.getTracks())
-      .filter((t) => t.readyState === 'live').length;
-  });
-}
-
 test('the real recogniser reads a drawn container number from files of our own origin', async ({
   context,
   page,
 }) => {
-  const seen = await localOnly(context);
+  const seen = await localOnly(context, base);
   await page.goto(`${base}e2e/harness/text-detector.html`);
   await expect(page.getByRole('heading', { name: 'Container' })).toBeVisible();
   await page.evaluate(DRAW_TEXT);
@@ -206,7 +154,7 @@ test('the camera page reads the fake camera and hands the number to the screen t
   context,
   page,
 }) => {
-  const seen = await localOnly(context);
+  const seen = await localOnly(context, base);
   writeClip(await draw(page, ['CSQU 305438', '3']));
   await watchStreams(page);
   await page.goto(`${base}e2e/harness/text-detector.html`);

@@ -1,18 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { type HarnessServer, startHarnessServer } from './support/harness-server';
 
-let server: ViteDevServer;
+let server: HarnessServer | undefined;
 let base: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
+  server = await startHarnessServer();
+  base = server.base;
 });
 
 test.afterAll(async () => {

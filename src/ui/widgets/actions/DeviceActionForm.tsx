@@ -15,7 +15,7 @@ import type { TextController } from '../../state/text-controller';
 import { ConfirmationWidget } from '../common/ConfirmationWidget';
 import { CustomButton } from '../common/CustomButton';
 import { ItemCellInput } from '../common/ItemCellInput';
-import { SearchInput } from '../common/SearchInput';
+import { InputRow, SearchInput } from '../common/SearchInput';
 import type { TextFormatter } from '../common/text-formatters';
 
 export interface BannerProps {
@@ -118,16 +118,8 @@ export function DeviceField({
   onScan: () => void;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        border: '1px solid #9E9E9E',
-        borderRadius: 5,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <InputRow
+      field={
         <ItemCellInput
           title={label}
           controller={controller}
@@ -140,7 +132,8 @@ export function DeviceField({
           onSubmitted={onSearch}
           fieldTestId="DeviceIdInput"
         />
-      </div>
+      }
+    >
       <IconButton aria-label="Check device" onClick={onSearch} sx={{ '& svg': { fontSize: 28 } }}>
         <Search />
       </IconButton>
@@ -151,7 +144,7 @@ export function DeviceField({
       >
         <QrCode />
       </IconButton>
-    </div>
+    </InputRow>
   );
 }
 

@@ -1,6 +1,7 @@
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 import type { FormKey } from '../../state/form-key';
 import type { TextController } from '../../state/text-controller';
 import { searchInputValidator } from './container-validator';
@@ -20,6 +21,24 @@ export interface SearchInputProps {
 
 const CONTAINER_LENGTH = 11;
 
+/** The bordered row of an entry field: the field takes the room its buttons leave. */
+export function InputRow({ field, children }: { field: ReactNode; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#fff',
+        border: '1px solid #9E9E9E',
+        borderRadius: 5,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
+      {children}
+    </div>
+  );
+}
+
 /** The container-number row: the field, a search button and a camera button. */
 export function SearchInput({
   controller,
@@ -31,16 +50,8 @@ export function SearchInput({
   validator,
 }: SearchInputProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        border: '1px solid #9E9E9E',
-        borderRadius: 5,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <InputRow
+      field={
         <ItemCellInput
           testId="ContainerID"
           title={title}
@@ -58,7 +69,8 @@ export function SearchInput({
           textInputAction="search"
           showBorder={false}
         />
-      </div>
+      }
+    >
       <IconButton
         data-testid="search_icon"
         aria-label="Search container"
@@ -81,6 +93,6 @@ export function SearchInput({
           <CameraAlt />
         </IconButton>
       </div>
-    </div>
+    </InputRow>
   );
 }
