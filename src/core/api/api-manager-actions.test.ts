@@ -7,7 +7,14 @@ import { RecordReadError } from '../../models/record';
 import { InstallationManager } from '../installation-status-check';
 import { APIManager } from './api-manager';
 import { BadRequestException, FetchDataException, SessionTimeoutException } from './custom-exception';
-import { type Endpoint, emptyOnFetch, passes, runEndpoint, SESSION_EXPIRED_TEXT } from './endpoint-table';
+import {
+  type Endpoint,
+  emptyOnFetch,
+  passes,
+  runEndpoint,
+  SESSION_EXPIRED_TEXT,
+  signedIn,
+} from './endpoint-table';
 import { check, fails, GATEWAY, none, ok, outcome, testEnv } from './test-env';
 
 const C = 'ABCU1234560';
@@ -214,13 +221,6 @@ describe('device-action, container and device-inventory endpoints', () => {
     await runEndpoint(endpoint);
   });
 });
-
-function signedIn() {
-  const t = testEnv();
-  t.session.accessToken = 'AT-1';
-  t.withProfile();
-  return { ...t, api: APIManager.create(t.env) };
-}
 
 async function sentBody(call: (api: APIManager) => Promise<unknown>): Promise<Record<string, unknown>> {
   const t = signedIn();

@@ -23,6 +23,7 @@ import {
   passes,
   runEndpoint,
   SESSION_EXPIRED_TEXT,
+  signedIn,
 } from './endpoint-table';
 import { check, fails, GATEWAY, none, outcome, SIM_URL, TOKEN_URL, testEnv } from './test-env';
 
@@ -235,13 +236,6 @@ describe('sign-in, profile, alarm, PTI, location, shop inventory and issue endpo
     await runEndpoint(endpoint);
   });
 });
-
-function signedIn() {
-  const t = testEnv();
-  t.session.accessToken = 'AT-1';
-  t.withProfile();
-  return { ...t, api: APIManager.create(t.env) };
-}
 
 describe('without a signed-in profile', () => {
   it('the dashboard count and the container search answer none without a request', async () => {

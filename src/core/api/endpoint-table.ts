@@ -79,3 +79,11 @@ export async function runEndpoint(e: Endpoint) {
   });
   return t;
 }
+
+/** A client chain with an access token and a signed-in profile. */
+export function signedIn() {
+  const t = testEnv();
+  t.session.accessToken = ACCESS_TOKEN;
+  t.withProfile();
+  return { ...t, api: APIManager.create(t.env) };
+}
