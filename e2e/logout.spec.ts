@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, reenterWithPin, signIn, signInOnIdentityPage } from './support/session';
+import { control, openIdentityPage, setPin, signIn, signInOnIdentityPage } from './support/session';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -33,13 +33,23 @@ test('"Cancel" in the logout confirmation keeps the user signed in', async ({ pa
   await expect(page.getByTestId('version_text')).toBeVisible();
 });
 
-test('logout clears the stored PIN: the next sign-in skips PIN set-up and the next start offers no PIN check', async ({
+test('logout starts the app afresh: no PIN check, and a sign-in page that remembers nothing of the last user', async ({
   page,
 }) => {
-  await signIn(page);
-  // A reload makes the login screen read the stored PIN when it opens.
-  await page.reload();
-  await reenterWithPin(page);
+  const identityFrame = async () => {
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/auth/login'))).toBe(true);
+    const frame = page.frames().find((f) => f.url().includes('/auth/login'));
+    if (!frame) throw new Error('no sign-in page');
+    return frame;
+  };
+  // Within one run of the app every sign-in page shares one storage: what one keeps, the next one sees.
+  await openIdentityPage(page);
+  await (await identityFrame()).evaluate(() => localStorage.setItem('left-behind', 'yes'));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await signInOnIdentityPage(page, 'tech.full', undefined, false);
+  await setPin(page);
+  await expect(page.getByTestId('nav_view')).toBeVisible();
+
   await logout(page);
   const stored = await page.evaluate(() => ({
     pending: localStorage.getItem('pendingInstallations'),
@@ -47,15 +57,14 @@ test('logout clears the stored PIN: the next sign-in skips PIN set-up and the ne
   }));
   // Nothing stored and an empty list are the same list: a list is written only when it changed.
   expect([stored.pending ?? '[]', stored.location ?? '']).toEqual(['[]', '']);
-
-  // The login screen still holds the PIN it read on opening, so this sign-in skips PIN set-up.
-  await signInOnIdentityPage(page, 'tech.full', undefined, false);
-  await expect(page.getByTestId('nav_view')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'PIN code' })).toHaveCount(0);
-
-  // The stored PIN is "": the next start offers no PIN check.
-  await page.reload();
-  await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+  // The stored PIN is "": no PIN check is offered.
   await page.waitForTimeout(1500);
   await expect(page.getByText('Provide your 6 digit access PIN code')).toHaveCount(0);
+
+  await openIdentityPage(page, false);
+  expect(await (await identityFrame()).evaluate(() => localStorage.getItem('left-behind'))).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await signInOnIdentityPage(page, 'tech.basic', undefined, false);
+  await setPin(page);
+  await expect(page.getByTestId('nav_view')).toBeVisible();
 });

@@ -178,9 +178,14 @@ describe('AppConfig', () => {
 describe('deployment settings', () => {
   it('names every missing or blank setting', () => {
     const { VITE_CONSUMER_KEY: _k, ...rest } = env;
-    expect(() => readSettings({ ...rest, VITE_TEST_MODE_SHOP: '  ' })).toThrow(
-      'Deployment settings missing: VITE_CONSUMER_KEY, VITE_TEST_MODE_SHOP',
+    expect(() => readSettings({ ...rest, VITE_GATEWAY_TEST: '  ' })).toThrow(
+      'Deployment settings missing: VITE_GATEWAY_TEST, VITE_CONSUMER_KEY',
     );
+  });
+
+  it('takes "7QM" as the test-mode shop when none is given', () => {
+    const { VITE_TEST_MODE_SHOP: _s, ...rest } = env;
+    expect(readSettings(rest).testModeShop).toBe('7QM');
   });
 
   it('knows every setting of .env.example', async () => {

@@ -56,6 +56,9 @@ export const SETTING_NAMES: Readonly<Record<RequiredName, string>> = {
 
 const identityNames: readonly RequiredName[] = ['identityProd', 'identityStage', 'identityTest'];
 
+// Settings with a value of their own when the deployment gives none.
+const DEFAULTS: Partial<Record<RequiredName, string>> = { testModeShop: '7QM' };
+
 /**
  * Reads the settings from a table of VITE_* values. A missing or empty one is a deployment fault and throws,
  * naming it. The debug account is taken when both its values are given.
@@ -68,7 +71,7 @@ export function readSettings(env: Readonly<Record<string, unknown>>): Deployment
   const missing: string[] = [];
   const out: Partial<Record<RequiredName, string>> = {};
   for (const [key, name] of Object.entries(SETTING_NAMES) as [RequiredName, string][]) {
-    const v = text(name);
+    const v = text(name) ?? DEFAULTS[key];
     if (v === undefined) missing.push(name);
     // The flavour's area is appended to an identity host, so it must end in "/".
     else out[key] = identityNames.includes(key) && !v.endsWith('/') ? `${v}/` : v;

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { AppReload } from './app-reload';
 import type { BarcodeScanner } from './barcode-scanner';
 import type { Biometrics } from './biometrics';
 import type { Camera } from './camera';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly htmlToText: HtmlToText;
   readonly storagePersistence: StoragePersistence;
   readonly uploader: Uploader;
+  readonly appReload: AppReload;
   readonly camera: Camera;
   readonly textRecognition: TextRecognition;
   readonly webView: WebView;

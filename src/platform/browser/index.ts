@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { createLogAnalytics } from './analytics';
+import { browserAppReload } from './app-reload';
 import { createBrowserBarcodeScanner } from './barcode-scanner';
 import { createWebAuthnBiometrics } from './biometrics';
 import { browserCamera } from './camera';
@@ -39,6 +40,7 @@ export function createBrowserPlatform(): Platform {
     htmlToText: browserHtmlToText,
     storagePersistence: browserStoragePersistence,
     uploader: createFetchUploader(),
+    appReload: browserAppReload,
     camera: browserCamera,
     textRecognition: createTesseractTextRecognition(),
     webView: createFrameWebView(),

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { RecordingAnalytics } from './analytics';
+import { FakeAppReload } from './app-reload';
 import { FakeBarcodeScanner } from './barcode-scanner';
 import { FakeBiometrics } from './biometrics';
 import { FakeCamera } from './camera';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly htmlToText: FakeHtmlToText;
   readonly storagePersistence: FakeStoragePersistence;
   readonly uploader: FakeUploader;
+  readonly appReload: FakeAppReload;
   readonly camera: FakeCamera;
   readonly textRecognition: FakeTextRecognition;
   readonly webView: FakeWebView;
@@ -60,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
     htmlToText: new FakeHtmlToText(),
     storagePersistence: new FakeStoragePersistence(),
     uploader: new FakeUploader(clock),
+    appReload: new FakeAppReload(),
     camera: new FakeCamera(),
     textRecognition: new FakeTextRecognition(),
     webView: new FakeWebView(),

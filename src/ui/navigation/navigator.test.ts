@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHistory } from '../../platform/fake/history';
 import { type NavEntry, Navigator } from './navigator';
+import { screenViewObserver } from './route-observer';
 
 const routes = { '/splash': () => null, '/login': () => null, '/navView': () => null };
 const page = (name: string) => ({ name, render: () => null });
@@ -142,5 +143,20 @@ describe('Navigator and the back button', () => {
     history.back();
     await flush();
     expect(names(nav)).toEqual(['page:/login']);
+  });
+});
+
+describe('screen views', () => {
+  it('reports named routes as they come to the top, not the labels of other pages', () => {
+    const { nav } = started();
+    const seen: string[] = [];
+    nav.addObserver(screenViewObserver((name) => seen.push(name)));
+    void nav.pushNamed('/navView');
+    void nav.push(page('installation'));
+    void nav.showDialog({ render: () => null, name: 'dialog' });
+    nav.pop();
+    nav.pop();
+    void nav.pushReplacementNamed('/splash');
+    expect(seen).toEqual(['/navView', '/navView', '/splash']);
   });
 });

@@ -56,7 +56,7 @@ export function BottomNavView({
             bottom: 0,
             height: BAR_HEIGHT,
             borderTop: '1px solid #E0E0E0',
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.6)', minWidth: 0 },
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.45)', minWidth: 0 },
             '& .MuiBottomNavigationAction-label': { fontSize: 9, color: '#141414' },
             '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
               color: '#00243D',

@@ -113,6 +113,15 @@ describe('the PIN probe', () => {
     expect(t.top()).toBe('PinCodeView');
   });
 
+  it('does not open over a page the user opened in the meantime', async () => {
+    const t = setUp();
+    await open(t, '123456');
+    void t.ctx.navigator.push({ name: 'SimpleWebview', render: () => null });
+    await t.clock.advance(500);
+    expect(t.opened.pinCheck).toEqual([]);
+    expect(t.top()).toBe('SimpleWebview');
+  });
+
   it('never runs after the screen closed', async () => {
     const t = setUp();
     await open(t, '123456');

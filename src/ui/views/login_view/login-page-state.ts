@@ -12,6 +12,7 @@ import type { PageSpec } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
+import { LOGIN_ROUTE } from '../../widgets/common/dialog-handlers';
 import { NO_RECORD_MESSAGE } from '../../widgets/common/report-issue';
 import type { SimpleWebviewProps } from '../../widgets/webview/simple-webview-state';
 import { environmentLabel } from '../settings/settings-view-state';
@@ -103,7 +104,8 @@ export class LoginPageState extends ViewModel {
     const stored = await this.ctx.preferences.getPreference('pin');
     if (!this.mounted) return;
     this.pin = stored;
-    if (!stored) return;
+    // Only while the login screen is what the user sees (not under the sign-in page they opened meanwhile).
+    if (!stored || this.ctx.navigator.topPage?.name !== LOGIN_ROUTE) return;
     void this.ctx.navigator.push(
       this.pages.pinCheck({
         pin: stored,

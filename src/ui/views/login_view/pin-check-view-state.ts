@@ -31,6 +31,11 @@ export class PinCheckViewState extends ViewModel {
     this.onDispose(() => {
       this.errorAnimation.close();
       this.focusRequests.close();
+      // Left by the back button: the same as the close button, so a stored PIN never skips the next PIN set-up.
+      if (!this.finished) {
+        this.finished = true;
+        this.onCancel();
+      }
     });
   }
 

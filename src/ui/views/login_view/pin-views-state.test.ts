@@ -138,6 +138,27 @@ describe('PIN check', () => {
     expect(t.isOpen()).toBe(false);
   });
 
+  it.each([
+    [
+      'the back button (closed without an answer)',
+      (t: ReturnType<typeof pinCheck>) => t.vm.dispose(),
+      ['cancel'],
+    ],
+    [
+      'the right PIN, then closing',
+      (t: ReturnType<typeof pinCheck>) => {
+        t.vm.onCompleted('123456');
+        t.vm.dispose();
+      },
+      ['verified'],
+    ],
+  ])('%s reports %j once', async (_name, act, calls) => {
+    const t = pinCheck();
+    await t.open();
+    act(t);
+    expect(t.calls).toEqual(calls);
+  });
+
   it('closes its error animation when it closes', async () => {
     const t = pinCheck();
     await t.open();

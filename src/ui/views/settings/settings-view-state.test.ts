@@ -93,9 +93,10 @@ describe('logout', () => {
     });
     expect(ctx.session.userId).toBe('VT1');
     expect(ctx.navigator.getEntries().map((e) => e.name)).toEqual(['/login', '/navView']);
+    expect(ctx.platform.appReload.reloads).toBe(0);
   });
 
-  it('clears what it must, keeps the refresh token and genset requests, and returns to "/login"', async () => {
+  it('clears what it must, keeps the refresh token and genset requests, and starts the app afresh', async () => {
     const { ctx, vm } = await signedIn();
     ctx.dialogs.answers.push('logout');
     await vm._showLogoutConfirmationDialog();
@@ -121,6 +122,6 @@ describe('logout', () => {
     expect([secure.get('accessToken'), secure.get('refreshToken')]).toEqual(['access-1', 'refresh-1']);
     expect(platform.keyValueStore.values.get('location')).toBe('');
     expect(platform.keyValueStore.values.get('pendingInstallations')).toBe('[]');
-    expect(ctx.navigator.getEntries().map((e) => e.name)).toEqual(['/login']);
+    expect(platform.appReload.reloads).toBe(1);
   });
 });

@@ -3,7 +3,6 @@ import { AppConfig } from '../../../config/app-config';
 import { setScreen } from '../../../core/analytics/analytics';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
-import { popToLogin } from '../../widgets/common/dialog-handlers';
 
 export const BIOMETRIC_KEY = 'bioMetricSetting';
 export const LOGOUT_TITLE = 'Logout Confirmation';
@@ -91,7 +90,7 @@ export class SettingsViewState extends ViewModel {
 
   /** Empties the session and the stored sign-in, keeping the refresh token, then returns to "/login". */
   async _performLogout(): Promise<void> {
-    const { session, preferences, navigator, platform } = this.ctx;
+    const { session, preferences, platform } = this.ctx;
     session.selectedLocation = undefined;
     session.userId = '';
     session.userProfile = undefined;
@@ -108,7 +107,9 @@ export class SettingsViewState extends ViewModel {
       platform.logger.log('logout: the store failed', String(error));
       return;
     }
-    popToLogin(navigator);
+    // Back to "/login" as a fresh document: the sign-in page of this one would keep the last user's cookies.
+    // (Popping to "/login" first would start a history move that the new document's load then races.)
+    platform.appReload.reload();
   }
 
   /** Started without waiting; a failure is only logged. */

@@ -51,7 +51,7 @@ export abstract class DeviceActionFormState extends ViewModel {
   containerCheckState: CheckState = 0;
   deviceCheckState: CheckState = 0;
   containerStatus = '';
-  unitType = '';
+  unitType: string | null = null;
   containerMessage = '';
   containerInstruction = '';
   deviceType = '';
@@ -181,7 +181,7 @@ export abstract class DeviceActionFormState extends ViewModel {
     if (!this.mounted) return;
     if (verdict) {
       this.containerStatus = scope.containerStatus ?? '';
-      this.unitType = scope.unitType ?? '';
+      this.unitType = scope.unitType ?? null;
       this.setContainer(verdict);
     }
     this.redraw();
