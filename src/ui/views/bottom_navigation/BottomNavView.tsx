@@ -58,10 +58,12 @@ export function BottomNavView({
             borderTop: '1px solid #E0E0E0',
             '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.45)', minWidth: 0 },
             '& .MuiBottomNavigationAction-label': { fontSize: 9, color: '#141414' },
-            '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
-              color: '#00243D',
-              fontWeight: 700,
-            },
+            // The theme's primary colour is white, which MUI would give the selected item.
+            '& .MuiBottomNavigationAction-root.Mui-selected, & .MuiBottomNavigationAction-label.Mui-selected':
+              {
+                color: '#00243D',
+                fontWeight: 700,
+              },
           }}
         >
           {vm.tabs.map((tab) => (
