@@ -55,10 +55,3 @@ export interface Camera {
   /** Opens and starts the camera; rejects when it cannot be started. */
   open(camera: CameraDescription, options: CameraOptions): Promise<CameraController>;
 }
-
-/** The rotation a frame is handed on with: the sensor's, or 0 when it is not a right angle. */
-export function imageRotation(sensorOrientation: number): ImageRotation {
-  return sensorOrientation === 90 || sensorOrientation === 180 || sensorOrientation === 270
-    ? sensorOrientation
-    : 0;
-}

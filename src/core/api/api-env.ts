@@ -1,25 +1,7 @@
 // Builds the environment of one client chain from the app's services and the active configuration.
 import { AppConfig } from '../../config/app-config';
-import type { Analytics } from '../../platform/analytics';
-import type { Clock } from '../../platform/clock';
-import type { AppFiles } from '../../platform/files';
-import type { Http } from '../../platform/http';
-import type { ImageCompressor } from '../../platform/image-compressor';
-import type { Logger } from '../../platform/logger';
-import type { Uploader } from '../../platform/upload';
-import type { ApiEnv, ApiSession } from './base-api-manager';
+import type { ApiEnv, ApiServices, ApiSession } from './base-api-manager';
 import { createRefreshGrant, type RefreshGrant, type TokenStore } from './token-refresh';
-
-/** The platform facilities the client uses (a subset of `Platform`). */
-export interface ApiServices {
-  readonly http: Http;
-  readonly uploader: Uploader;
-  readonly files: AppFiles;
-  readonly imageCompressor: ImageCompressor;
-  readonly analytics: Analytics;
-  readonly logger: Logger;
-  readonly clock: Clock;
-}
 
 /**
  * The consumer key comes from the app-wide settings; the refresh grant defaults to the identity server's token

@@ -56,8 +56,8 @@ export interface ApiSession extends TokenHolder {
   readonly userProfile: UserProfile | undefined;
 }
 
-/** What a client chain needs; the API facade builds one per call from the app's services. */
-export interface ApiEnv {
+/** The platform facilities the client uses (a subset of `Platform`). */
+export interface ApiServices {
   readonly http: Http;
   /** The multipart client of the photo upload. */
   readonly uploader: Uploader;
@@ -66,6 +66,10 @@ export interface ApiEnv {
   readonly analytics: Analytics;
   readonly logger: Logger;
   readonly clock: Clock;
+}
+
+/** What a client chain needs; the API facade builds one per call from the app's services. */
+export interface ApiEnv extends ApiServices {
   /** The session memory; its access token goes into every attempt's headers. */
   readonly session: ApiSession;
   /** The preference store, for the tokens the refresh reads and writes. */
