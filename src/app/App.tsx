@@ -8,8 +8,8 @@ import { screenViewObserver } from '../ui/navigation/route-observer';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenContextProvider } from '../ui/screen-context-react';
-import { LoginBloc } from '../ui/views/login_view/login-bloc';
-import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/login_view/login-bloc-context';
+import { LoginBloc } from '../ui/views/sign-in/login-bloc';
+import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/sign-in/login-bloc-context';
 
 /** The app root: theme, the one sign-in state holder, the navigator with its analytics observer, overlays. */
 export function App({

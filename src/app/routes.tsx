@@ -1,6 +1,6 @@
 import type { RouteTable } from '../ui/navigation/navigator';
-import { BottomNavView } from '../ui/views/bottom_navigation/BottomNavView';
-import { LoginPage } from '../ui/views/login_view/LoginPage';
+import { LoginPage } from '../ui/views/sign-in/LoginPage';
+import { BottomNavView } from '../ui/views/tab-shell/BottomNavView';
 import { SplashView } from './SplashView';
 
 export const ROUTE_SPLASH = '/splash';

@@ -7,13 +7,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
 import { AppColors } from '../../../theme/colors';
+import { lazyPage } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { ActionSheet } from '../../widgets/actions/ActionSheet';
 import type { ActionSheetEntry } from '../../widgets/actions/action-sheet-entries';
 import { PendingGensetTile } from '../../widgets/actions/PendingGensetTile';
 import { PendingInstallationTile } from '../../widgets/actions/PendingInstallationTile';
-import { useTabShell } from '../bottom_navigation/tab-shell-context';
+import { useTabShell } from '../tab-shell/tab-shell-context';
 import {
   type ActionCard,
   ActionsMainViewState,
@@ -21,7 +22,11 @@ import {
   DEVICE_ID_LABEL,
   NO_PENDING_ACTIONS,
 } from './actions-main-view-state';
-import { InstallationView } from './installation/InstallationView';
+
+// Each action screen loads on first use.
+const InstallationView = lazyPage(() =>
+  import('./installation/InstallationView').then((m) => m.InstallationView),
+);
 
 const TABS = ['Actions', 'Defects'] as const;
 
