@@ -1,23 +1,16 @@
 // The base client: JSON GET and POST to the gateway with their headers and time limits, the mapping of a
 // reply's status to a result or a failure kind, and the token refresh with one retry around both.
 import type { OLVAEquipmentDetailsModel } from '../../models/olva-equipment-details';
-import type { UserProfile } from '../../models/user-profile';
-import type { Analytics } from '../../platform/analytics';
-import type { Clock } from '../../platform/clock';
-import type { AppFiles } from '../../platform/files';
 import {
   ConnectionLostError,
-  type Http,
   type HttpHeaders,
   type HttpReply,
   NoConnectionError,
   RequestTimeoutError,
   replyText,
 } from '../../platform/http';
-import type { ImageCompressor } from '../../platform/image-compressor';
-import type { Logger } from '../../platform/logger';
-import type { Uploader } from '../../platform/upload';
 import type { CompressedFile } from '../../utils/common-util';
+import type { ApiEnv } from './api-env';
 import type { ApiResponse } from './api-response';
 import {
   BadRequestException,
@@ -44,40 +37,13 @@ import {
   postMultipart,
   postQOR,
 } from './special-transports';
-import { type RefreshGrant, refreshAccessToken, type TokenHolder, type TokenStore } from './token-refresh';
+import { refreshAccessToken } from './token-refresh';
 
 export const GET_TIMEOUT_MS = 300_000;
 export const POST_TIMEOUT_MS = 90_000;
 
+export type { ApiEnv, ApiServices, ApiSession } from './api-env';
 export { SESSION_EXPIRED };
-
-/** What the client reads of the session memory: the tokens, and the signed-in user's profile. */
-export interface ApiSession extends TokenHolder {
-  readonly userProfile: UserProfile | undefined;
-}
-
-/** The platform facilities the client uses (a subset of `Platform`). */
-export interface ApiServices {
-  readonly http: Http;
-  /** The multipart client of the photo upload. */
-  readonly uploader: Uploader;
-  readonly files: AppFiles;
-  readonly imageCompressor: ImageCompressor;
-  readonly analytics: Analytics;
-  readonly logger: Logger;
-  readonly clock: Clock;
-}
-
-/** What a client chain needs; the API facade builds one per call from the app's services. */
-export interface ApiEnv extends ApiServices {
-  /** The session memory; its access token goes into every attempt's headers. */
-  readonly session: ApiSession;
-  /** The preference store, for the tokens the refresh reads and writes. */
-  readonly tokens: TokenStore;
-  readonly refreshGrant: RefreshGrant;
-  /** The gateway's consumer key; never logged. */
-  readonly consumerKey: string;
-}
 
 export interface ResponseOptions {
   /** False for replies that hold tokens (the token grants); their body is not logged. */

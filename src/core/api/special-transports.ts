@@ -13,8 +13,8 @@ import {
 import type { JpegOptions } from '../../platform/image-compressor';
 import type { UploadPart } from '../../platform/upload';
 import { type CompressedFile, compressToFile } from '../../utils/common-util';
+import type { ApiEnv } from './api-env';
 import { ApiResponse } from './api-response';
-import type { ApiEnv, BaseAPIManager } from './base-api-manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -23,6 +23,7 @@ import {
   UnauthorisedException,
 } from './custom-exception';
 import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT, STATUS_FAILURE } from './failure-texts';
+import type { FirebaseClient } from './firebase-client';
 import { formEncode } from './form-encoding';
 import { firstPresent, isJsonObject, member, NOT_JSON, tryDecode } from './json-reply';
 
@@ -41,13 +42,20 @@ export const UPLOAD_JPEG: JpegOptions = { quality: 10, minWidth: 800, minHeight:
 const EXPIRED_TOKEN = 'token is expired or not valid';
 const EMPTY_UPLOAD_REPLY = 'The upload got no answer from the server.';
 
+/** What the transports use of the base client: its HTTP client, its environment and its reply mapping. */
+export interface TransportBase {
+  readonly client: FirebaseClient;
+  readonly env: ApiEnv;
+  _response(reply: HttpReply, url: string, options?: { readonly logBody?: boolean }): unknown;
+}
+
 function showHeaders(headers: HttpHeaders): string {
   return `{${headers.map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
 }
 
 /** The form of the sign-in's token grants. Its reply holds tokens and is never logged. */
 export async function postForm(
-  base: BaseAPIManager,
+  base: TransportBase,
   url: string,
   fields: Readonly<Record<string, string>>,
 ): Promise<unknown> {
@@ -69,7 +77,7 @@ export async function postForm(
 }
 
 /** The JSON post of the SIM activation, with the access token as a bearer authorization. */
-export async function postQOR(base: BaseAPIManager, url: string, body: string): Promise<unknown> {
+export async function postQOR(base: TransportBase, url: string, body: string): Promise<unknown> {
   const { logger, session } = base.env;
   logger.log(`Api PostQOR, url ${url}`);
   const headers: [string, string][] = [
@@ -85,7 +93,7 @@ export async function postQOR(base: BaseAPIManager, url: string, body: string): 
   }
 }
 
-function qorFailure(base: BaseAPIManager, error: unknown): unknown {
+function qorFailure(base: TransportBase, error: unknown): unknown {
   // A browser cannot always tell a dropped connection from a refused one: both count as socket errors.
   if (
     error instanceof NoConnectionError ||
@@ -128,7 +136,7 @@ export async function compressAndGetFile(
   return compressToFile(env, source, targetPath, UPLOAD_JPEG);
 }
 
-async function photoParts(base: BaseAPIManager, photos: readonly string[]): Promise<UploadPart[]> {
+async function photoParts(base: TransportBase, photos: readonly string[]): Promise<UploadPart[]> {
   const { env } = base;
   const temp = `${await env.files.temporaryPath()}/temp.jpg`;
   const parts: UploadPart[] = [];
@@ -140,7 +148,7 @@ async function photoParts(base: BaseAPIManager, photos: readonly string[]): Prom
     let compressed: CompressedFile | null = null;
     try {
       original = await env.files.readFile(path);
-      if (name.endsWith('jpg')) compressed = await base.compressAndGetFile(original, temp);
+      if (name.endsWith('jpg')) compressed = await compressAndGetFile(env, original, temp);
     } catch (error) {
       env.logger.log(`err :: ${String(error)}`);
       // The upload fails rather than going out without a photo it was given.
@@ -168,7 +176,7 @@ async function photoParts(base: BaseAPIManager, photos: readonly string[]): Prom
  * its confirmation.
  */
 export async function postMultipart(
-  base: BaseAPIManager,
+  base: TransportBase,
   url: string,
   photos: readonly string[],
   requestText: string,
