@@ -42,25 +42,132 @@ function validated(formKey: FormKey, validator: (text: string) => string | null,
   return shown && validator(text) === null;
 }
 
-export abstract class DeviceActionFormState extends ViewModel {
-  readonly containerController = new TextController();
-  readonly containerFormKey = new FormKey();
-  readonly deviceController = new TextController();
-  readonly deviceFormKey = new FormKey();
+/** The container scope check of one container field. */
+export interface ContainerRules {
+  /** The verdict on a scope answer (with a container number, unless `notInScope` is left out); null changes nothing. */
+  verdict(scope: ContainerScope): ContainerVerdict | null | Promise<ContainerVerdict | null>;
+  /** A scope answer without a container number; left out, `verdict` decides every answer. */
+  readonly notInScope?: ContainerVerdict;
+  /** No answer at all; left out, the unknown-container dialog opens and the check states stay. */
+  readonly noAnswer?: ContainerVerdict;
+  /** The red banner's instruction where a verdict gives none. */
+  readonly refusedInstruction?: string;
+  /** Stands in for the scope answer before it is read (made-up answers of the debug flavour). */
+  adjust?(scope: ContainerScope | undefined, containerNo: string): ContainerScope | undefined;
+}
 
-  containerCheckState: CheckState = 0;
-  deviceCheckState: CheckState = 0;
-  containerStatus = '';
+/** The inventory check of one device field. */
+export interface DeviceRules {
+  readonly validator: (text: string) => string | null;
+  /** The rules for a record with a type; 'stop' when the rule has already set and shown its outcome. */
+  verdict(record: InventoryData): DeviceVerdict | 'stop' | Promise<DeviceVerdict | 'stop'>;
+  /** Which scanned ids the field takes; any, by default. */
+  acceptScan?(id: string | null): ScanVerdict;
+}
+
+/** What a change of one section's text, and the end of its check, do to the others. */
+export interface SectionResets {
+  /** Sections (besides this one) whose check goes back to 0 when this text changes after a passed check. */
+  readonly resets?: readonly string[];
+  /** Sections whose field is emptied then. */
+  readonly empties?: readonly string[];
+  /** The checked id and serial are forgotten then too (device sections). */
+  readonly forgetsChecked?: boolean;
+  /** Sections whose passed check goes back to 0 when this section's check ends with a verdict. */
+  readonly afterCheck?: readonly string[];
+}
+
+export type ResetTable = Readonly<Record<string, SectionResets>>;
+
+abstract class CheckSection {
+  readonly controller = new TextController();
+  readonly formKey = new FormKey();
+  checkState: CheckState = 0;
+  message = '';
+  instruction = '';
+
+  constructor(readonly name: string) {}
+
+  /** The banner under the field, titled by the field's text, or null while it is not checked. */
+  abstract banner(): BannerModel | null;
+}
+
+export class ContainerSection extends CheckSection {
+  readonly kind = 'container';
+  /** The scope answer's status letter, kept from the last answer with a verdict. */
+  status = '';
   unitType: string | null = null;
-  containerMessage = '';
-  containerInstruction = '';
-  deviceType = '';
-  checkedDeviceId = '';
+  /** The upper-cased number of the check under way or last made. */
+  checkedNo = '';
+
+  constructor(
+    name: string,
+    readonly rules: ContainerRules,
+  ) {
+    super(name);
+  }
+
+  set(verdict: ContainerVerdict): void {
+    this.checkState = verdict.state;
+    this.message = verdict.message ?? '';
+    this.instruction =
+      verdict.instruction ??
+      (verdict.state === 2 ? (this.rules.refusedInstruction ?? FormTexts.doNotInstall) : '');
+  }
+
+  banner(): BannerModel | null {
+    const title = this.controller.text;
+    if (this.checkState === 1) {
+      return { status: 1, title, message: FormTexts.inScope, instruction: this.instruction };
+    }
+    if (this.checkState === 2)
+      return { status: 2, title, message: this.message, instruction: this.instruction };
+    return null;
+  }
+}
+
+export class DeviceSection extends CheckSection {
+  readonly kind = 'device';
+  /** The inventory record's type, id and serial. */
+  type = '';
+  checkedId = '';
   checkedSerial = '';
-  deviceMessage = '';
-  deviceInstruction = '';
-  /** The upper-cased number of the container check under way or last made. */
-  protected checkedContainerNo = '';
+
+  constructor(
+    name: string,
+    readonly rules: DeviceRules,
+  ) {
+    super(name);
+  }
+
+  set(verdict: DeviceVerdict): void {
+    this.checkState = verdict.state;
+    this.message = verdict.state === 2 ? (verdict.message ?? '') : '';
+    this.instruction = verdict.state === 2 ? FormTexts.deviceNotFound : '';
+  }
+
+  banner(): BannerModel | null {
+    const title = this.controller.text;
+    if (this.checkState === 1) return { status: 1, title, message: '', instruction: '' };
+    if (this.checkState === 2)
+      return { status: 2, title, message: this.message, instruction: this.instruction };
+    return null;
+  }
+}
+
+export type Section = ContainerSection | DeviceSection;
+
+/** One container and one device: a container edit after a passed check resets both and empties the device. */
+export const ONE_CONTAINER_ONE_DEVICE: ResetTable = {
+  container: { resets: ['device'], empties: ['device'] },
+};
+
+export abstract class DeviceActionFormState extends ViewModel {
+  /** The container whose number the record carries, and the device whose id it carries. */
+  readonly container: ContainerSection;
+  readonly device: DeviceSection;
+  /** Every section by name, the two above included. */
+  private readonly sections = new Map<string, Section>();
 
   /** The analytics screen name. */
   protected abstract readonly screenName: string;
@@ -70,6 +177,8 @@ export abstract class DeviceActionFormState extends ViewModel {
   protected abstract readonly notInScopeText: string;
   /** The red container banner's instruction. */
   protected readonly refusedInstruction: string = FormTexts.doNotInstall;
+  /** What a text change or a finished check of each section resets. */
+  protected readonly resets: ResetTable = ONE_CONTAINER_ONE_DEVICE;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -77,12 +186,104 @@ export abstract class DeviceActionFormState extends ViewModel {
     private readonly entry: NavEntry | null,
   ) {
     super();
-    this.onDispose(this.containerController.subscribe(() => this.containerTextChanged()));
-    this.onDispose(this.deviceController.subscribe(() => this.deviceTextChanged()));
+    // The main sections' rules are the screen's overridable members, read when a check runs.
+    const form = this;
+    this.container = this.addContainerSection('container', {
+      verdict: (scope) => this.scopeVerdict(scope),
+      get notInScope() {
+        return { state: 2, message: form.notInScopeText } as const;
+      },
+      get refusedInstruction() {
+        return form.refusedInstruction;
+      },
+      adjust: (scope, containerNo) => this.adjustScope(scope, containerNo),
+    });
+    this.device = this.addDeviceSection('device', {
+      validator: deviceIdValidator,
+      verdict: (record) => this.deviceRules(record),
+      acceptScan: (id) => this.acceptScannedId(id),
+    });
+  }
+
+  /** Adds a container field of the screen's own; its name is its key in the reset table. */
+  protected addContainerSection(name: string, rules: ContainerRules): ContainerSection {
+    return this.addSection(new ContainerSection(name, rules));
+  }
+
+  protected addDeviceSection(name: string, rules: DeviceRules): DeviceSection {
+    return this.addSection(new DeviceSection(name, rules));
+  }
+
+  private addSection<S extends Section>(section: S): S {
+    this.sections.set(section.name, section);
+    this.onDispose(section.controller.subscribe(() => this.textChanged(section)));
+    return section;
+  }
+
+  private section(name: string): Section {
+    const found = this.sections.get(name);
+    if (!found) throw new Error(`No form section "${name}"`);
+    return found;
   }
 
   override initState(): void | Promise<void> {
     setScreen(this.ctx.platform, this.screenName);
+  }
+
+  // The main sections' state under the names the screens use.
+  get containerController(): TextController {
+    return this.container.controller;
+  }
+  get containerFormKey(): FormKey {
+    return this.container.formKey;
+  }
+  get deviceController(): TextController {
+    return this.device.controller;
+  }
+  get deviceFormKey(): FormKey {
+    return this.device.formKey;
+  }
+  get containerCheckState(): CheckState {
+    return this.container.checkState;
+  }
+  set containerCheckState(state: CheckState) {
+    this.container.checkState = state;
+  }
+  get deviceCheckState(): CheckState {
+    return this.device.checkState;
+  }
+  set deviceCheckState(state: CheckState) {
+    this.device.checkState = state;
+  }
+  get containerStatus(): string {
+    return this.container.status;
+  }
+  get unitType(): string | null {
+    return this.container.unitType;
+  }
+  get containerMessage(): string {
+    return this.container.message;
+  }
+  get containerInstruction(): string {
+    return this.container.instruction;
+  }
+  get deviceType(): string {
+    return this.device.type;
+  }
+  get checkedDeviceId(): string {
+    return this.device.checkedId;
+  }
+  get checkedSerial(): string {
+    return this.device.checkedSerial;
+  }
+  get deviceMessage(): string {
+    return this.device.message;
+  }
+  get deviceInstruction(): string {
+    return this.device.instruction;
+  }
+  protected get checkedContainerNo(): string {
+    return this.container.checkedNo;
   }
 
   // ---- what a screen decides ----
@@ -97,15 +298,19 @@ export abstract class DeviceActionFormState extends ViewModel {
     record: InventoryData,
   ): DeviceVerdict | 'stop' | Promise<DeviceVerdict | 'stop'>;
 
-  /** The screen's own fields of the stored record. */
+  /** The screen's own fields of the stored record (the unit type too, where it carries one). */
   protected abstract ownFields(): Partial<InstallationFields>;
+
+  protected adjustScope(scope: ContainerScope | undefined, _containerNo: string): ContainerScope | undefined {
+    return scope;
+  }
 
   protected acceptScannedId(id: string | null): ScanVerdict {
     return anyDeviceId(id);
   }
 
-  /** The screen's own "Continue" checks: the dialog text of the first that fails, or null. */
-  protected ownChecks(): string | null {
+  /** The screen's own "Continue" checks: the dialog text of the first that fails, 'stop' when it told the user itself, or null. */
+  protected ownChecks(): string | 'stop' | null {
     return null;
   }
 
@@ -121,32 +326,60 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   protected afterDeviceReset(): void {}
 
-  // ---- container ----
+  /** After any section's text changed; `wasPassed` when that reset its passed check. */
+  protected afterTextChanged(_section: Section, _wasPassed: boolean): void {}
 
-  private containerTextChanged(): void {
-    if (this.containerCheckState === 1) {
-      this.containerCheckState = 0;
-      this.deviceCheckState = 0;
-      this.deviceController.clear();
+  // ---- text changes ----
+
+  private textChanged(section: Section): void {
+    const wasPassed = section.checkState === 1;
+    if (wasPassed) {
+      const rule = this.resets[section.name] ?? {};
+      section.checkState = 0;
+      for (const name of rule.resets ?? []) this.section(name).checkState = 0;
+      if (rule.forgetsChecked && section.kind === 'device') {
+        section.checkedId = '';
+        section.checkedSerial = '';
+      }
+      if (section === this.device) this.afterDeviceReset();
+      // States first, so the emptied fields find nothing passed to reset.
+      for (const name of rule.empties ?? []) this.section(name).controller.clear();
       this.redraw();
     }
-    this.afterContainerTextChanged();
+    if (section === this.container) this.afterContainerTextChanged();
+    this.afterTextChanged(section, wasPassed);
   }
+
+  /** A check of the section ended with a verdict: the sections that rely on it are checked again. */
+  private checkEnded(section: Section): void {
+    for (const name of this.resets[section.name]?.afterCheck ?? []) {
+      const other = this.section(name);
+      if (other.checkState === 1) other.checkState = 0;
+    }
+  }
+
+  // ---- container ----
 
   /** The camera page's number replaces the field's text; no check starts by itself. */
-  async _scanOCRCode(): Promise<void> {
+  async _scanOCRCode(section: ContainerSection = this.container): Promise<void> {
     const number = await this.pages.readContainerNumber();
     if (!this.mounted || typeof number !== 'string' || number === '') return;
-    this.containerController.text = number;
+    section.controller.text = number;
   }
 
-  async onContainerSubmit(): Promise<void> {
-    const text = this.containerController.text;
-    if (!validated(this.containerFormKey, TextFieldValidator.containerFieldValidator, text)) return;
-    this.checkedContainerNo = text.toUpperCase();
+  onContainerSubmit(): Promise<void> {
+    return this.checkContainer(this.container);
+  }
+
+  /** The container check of one container field. */
+  async checkContainer(section: ContainerSection): Promise<void> {
+    const text = section.controller.text;
+    if (!validated(section.formKey, TextFieldValidator.containerFieldValidator, text)) return;
+    section.checkedNo = text.toUpperCase();
     this.ctx.loading.show(FormTexts.loading);
     try {
-      await this.lookUpContainer(this.checkedContainerNo);
+      if (section === this.container) await this.lookUpContainer(section.checkedNo);
+      else await this.lookUpScope(section);
     } catch (error) {
       if (this.mounted) this.failed(error);
     } finally {
@@ -159,63 +392,61 @@ export abstract class DeviceActionFormState extends ViewModel {
     if (!this.mounted) this.ctx.loading.hide();
   }
 
-  /** The scope check; screens with a check of their own before it replace this. */
-  protected async lookUpContainer(containerNo: string): Promise<void> {
-    const scope = await this.ctx.api().checkContainerInScope(containerNo);
-    if (!this.mounted) return;
-    this.ctx.loading.hide();
-    await this.onScopeAnswer(scope);
+  /** The main container's check; screens with a check of their own before the scope check replace this. */
+  protected lookUpContainer(_containerNo: string): Promise<void> {
+    return this.lookUpScope(this.container);
   }
 
-  protected async onScopeAnswer(scope: ContainerScope | undefined): Promise<void> {
-    if (!scope) {
-      void this.showError(FormTexts.unknownContainer);
-      return;
-    }
-    if (!scope.containerNo) {
-      this.setContainer({ state: 2, message: this.notInScopeText });
-      this.redraw();
-      return;
-    }
-    const verdict = await this.scopeVerdict(scope);
+  private async lookUpScope(section: ContainerSection): Promise<void> {
+    const scope = await this.ctx.api().checkContainerInScope(section.checkedNo);
     if (!this.mounted) return;
-    if (verdict) {
-      this.containerStatus = scope.containerStatus ?? '';
-      this.unitType = scope.unitType ?? null;
-      this.setContainer(verdict);
+    this.ctx.loading.hide();
+    await this.onSectionScope(section, scope);
+  }
+
+  protected onScopeAnswer(scope: ContainerScope | undefined): Promise<void> {
+    return this.onSectionScope(this.container, scope);
+  }
+
+  private async onSectionScope(section: ContainerSection, answer: ContainerScope | undefined): Promise<void> {
+    const { rules } = section;
+    const scope = rules.adjust ? rules.adjust(answer, section.checkedNo) : answer;
+    if (!scope) {
+      if (!rules.noAnswer) {
+        void this.showError(FormTexts.unknownContainer);
+        return;
+      }
+      section.set(rules.noAnswer);
+    } else if (!scope.containerNo && rules.notInScope) {
+      section.set(rules.notInScope);
+    } else {
+      const verdict = await rules.verdict(scope);
+      if (!this.mounted) return;
+      if (!verdict) {
+        this.redraw();
+        return;
+      }
+      section.status = scope.containerStatus ?? '';
+      section.unitType = scope.unitType ?? null;
+      section.set(verdict);
     }
+    this.checkEnded(section);
     this.redraw();
   }
 
   protected setContainer(verdict: ContainerVerdict): void {
-    this.containerCheckState = verdict.state;
-    this.containerMessage = verdict.message ?? '';
-    this.containerInstruction = verdict.instruction ?? '';
+    this.container.set(verdict);
   }
 
   /** The banner under the container field, or null while it is not checked. */
   containerBanner(): BannerModel | null {
-    const title = this.containerController.text;
-    if (this.containerCheckState === 1) {
-      return { status: 1, title, message: FormTexts.inScope, instruction: this.containerInstruction };
-    }
-    if (this.containerCheckState === 2) {
-      return { status: 2, title, message: this.containerMessage, instruction: this.refusedInstruction };
-    }
-    return null;
+    return this.container.banner();
   }
 
   // ---- device ----
 
-  private deviceTextChanged(): void {
-    if (this.deviceCheckState !== 1) return;
-    this.deviceCheckState = 0;
-    this.afterDeviceReset();
-    this.redraw();
-  }
-
-  /** A scanned id replaces the device field's text when the screen takes it; no check starts by itself. */
-  async scanBarcodeNormal(): Promise<void> {
+  /** A scanned id replaces the device field's text when the field takes it; no check starts by itself. */
+  async scanBarcodeNormal(section: DeviceSection = this.device): Promise<void> {
     let text: string;
     try {
       text = await this.ctx.platform.barcodeScanner.scanBarcode(SCANNER_SETTINGS);
@@ -229,20 +460,25 @@ export abstract class DeviceActionFormState extends ViewModel {
     } catch {
       id = null;
     }
-    const verdict = this.acceptScannedId(id);
+    const verdict = (section.rules.acceptScan ?? anyDeviceId)(id);
     if ('error' in verdict) {
       void this.showError(verdict.error);
       return;
     }
-    this.deviceController.text = verdict.id;
+    section.controller.text = verdict.id;
   }
 
-  async _onZKDSubmit(): Promise<void> {
-    const text = this.deviceController.text;
-    if (!validated(this.deviceFormKey, deviceIdValidator, text)) return;
+  _onZKDSubmit(): Promise<void> {
+    return this.checkDevice(this.device);
+  }
+
+  /** The inventory check of one device field. */
+  async checkDevice(section: DeviceSection): Promise<void> {
+    const text = section.controller.text;
+    if (!validated(section.formKey, section.rules.validator, text)) return;
     const id = text.toUpperCase();
-    this.checkedDeviceId = '';
-    this.checkedSerial = '';
+    section.checkedId = '';
+    section.checkedSerial = '';
     this.ctx.loading.show(FormTexts.loading);
     let record: InventoryData | undefined;
     try {
@@ -256,32 +492,27 @@ export abstract class DeviceActionFormState extends ViewModel {
     if (!this.mounted) return;
     this.ctx.loading.hide();
     if (!record?.type) {
-      this.setDevice({ state: 2, message: '' });
+      section.set({ state: 2, message: '' });
+      this.checkEnded(section);
       this.redraw();
       return;
     }
-    this.deviceType = record.type;
-    this.checkedDeviceId = record.deviceId ?? '';
-    this.checkedSerial = record.serial ?? '';
-    const verdict = await this.deviceRules(record);
-    if (!this.mounted || verdict === 'stop') return;
-    this.setDevice(verdict);
+    section.type = record.type;
+    section.checkedId = record.deviceId ?? '';
+    section.checkedSerial = record.serial ?? '';
+    const verdict = await section.rules.verdict(record);
+    if (!this.mounted) return;
+    this.checkEnded(section);
+    if (verdict !== 'stop') section.set(verdict);
     this.redraw();
   }
 
   protected setDevice(verdict: DeviceVerdict): void {
-    this.deviceCheckState = verdict.state;
-    this.deviceMessage = verdict.state === 2 ? (verdict.message ?? '') : '';
-    this.deviceInstruction = verdict.state === 2 ? FormTexts.deviceNotFound : '';
+    this.device.set(verdict);
   }
 
   deviceBanner(): BannerModel | null {
-    const title = this.deviceController.text;
-    if (this.deviceCheckState === 1) return { status: 1, title, message: '', instruction: '' };
-    if (this.deviceCheckState === 2) {
-      return { status: 2, title, message: this.deviceMessage, instruction: this.deviceInstruction };
-    }
-    return null;
+    return this.device.banner();
   }
 
   // ---- "Continue" ----
@@ -293,6 +524,7 @@ export abstract class DeviceActionFormState extends ViewModel {
       return this.showError(FormTexts.incompleteForm);
     }
     const own = this.ownChecks();
+    if (own === 'stop') return;
     if (own !== null) return this.showError(own);
     try {
       if (!(await this.backEndChecks()) || !this.mounted) return;
@@ -328,9 +560,21 @@ export abstract class DeviceActionFormState extends ViewModel {
       userId: this.ctx.session.userId,
       deviceType: this.deviceType.replace(/\s+/g, ''),
       serialNumber: this.checkedSerial,
-      unitType: this.unitType,
       ...this.ownFields(),
     });
+  }
+
+  /** Starts the main device's SIM activation; nothing waits for it, and its answer or failure changes nothing. */
+  protected startSimActivation(): void {
+    const { checkedDeviceId, checkedSerial } = this;
+    try {
+      void this.ctx
+        .api()
+        .activateSIM(checkedDeviceId, checkedSerial)
+        .catch((error: unknown) => this.ctx.platform.logger.log('SIM activation failed', String(error)));
+    } catch (error) {
+      this.ctx.platform.logger.log('SIM activation failed', String(error));
+    }
   }
 
   /**

@@ -195,20 +195,12 @@ export class InstallationViewState extends DeviceActionFormState {
       ownership: String(this.selectedOwnership?.id ?? ''),
       emptyContainer: '0',
       zkdState: '0',
+      unitType: this.unitType,
     };
   }
 
   protected override onAppended(_record: Installation): void {
     this.ctx.loading.show(InstallationTexts.processing);
-    const { checkedDeviceId, checkedSerial } = this;
-    // Started, not awaited: its answer and its failure change nothing here.
-    try {
-      void this.ctx
-        .api()
-        .activateSIM(checkedDeviceId, checkedSerial)
-        .catch((error: unknown) => this.ctx.platform.logger.log('SIM activation failed', String(error)));
-    } catch (error) {
-      this.ctx.platform.logger.log('SIM activation failed', String(error));
-    }
+    this.startSimActivation();
   }
 }
