@@ -1,5 +1,6 @@
 // The JSON reader and writer of the app's records and stores.
 // Numbers keep their written form: readers must tell 1 from 1.0 and 1e0, which the built-in parser loses.
+// It is also five times slower, so text in which no number has such a form is read by the built-in parser.
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 /**
@@ -25,9 +26,66 @@ function parseNumber(text: string): DecodedNumber {
 // Last one wins, as every other JSON reader the back end is used to; refusing would drop a whole reply.
 const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
 
+/** The lossless reader on its own: every number keeps its written form. */
+export function decodeJsonLossless(text: string): unknown {
+  return parse(text, null, { parseNumber, onDuplicateKey: keepLast });
+}
+
+// Every integer of at most 15 digits is below 2^53, so the built-in parser reads it exactly.
+const EXACT_DIGITS = 15;
+// Records nest a few levels; deeper text is left to the lossless reader, which alone decides on it.
+const FAST_DEPTH = 64;
+
+/**
+ * True when the built-in parser gives exactly what the lossless reader gives: outside strings, no number has
+ * a fraction, an exponent or more than 15 digits, and the text nests no deeper than `FAST_DEPTH`.
+ */
+export function builtInReadsExactly(text: string): boolean {
+  const end = text.length;
+  let depth = 0;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Jump to the closing quote: one preceded by an even run of backslashes.
+      let close = i;
+      for (;;) {
+        close = text.indexOf('"', close + 1);
+        if (close < 0) return false;
+        let slash = close - 1;
+        while (text.charCodeAt(slash) === 0x5c) slash--;
+        if ((close - slash) % 2 === 1) break;
+      }
+      i = close;
+    } else if (c >= 0x30 && c <= 0x39) {
+      let j = i + 1;
+      while (j < end) {
+        const d = text.charCodeAt(j);
+        if (d < 0x30 || d > 0x39) break;
+        j++;
+      }
+      if (j - i > EXACT_DIGITS) return false;
+      const next = text.charCodeAt(j);
+      if (next === 0x2e || next === 0x65 || next === 0x45) return false;
+      i = j - 1;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > FAST_DEPTH) return false;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
 /** Decodes a JSON text; throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, { parseNumber, onDuplicateKey: keepLast });
+  if (builtInReadsExactly(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Text that is not JSON fails as the lossless reader words it.
+    }
+  }
+  return decodeJsonLossless(text);
 }
 
 export function isDecodedNumber(value: unknown): value is DecodedNumber {

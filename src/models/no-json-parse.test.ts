@@ -1,5 +1,6 @@
 // The built-in JSON parser turns 1.0 into 1 and rounds big integers, which the record readers must not
-// see; model and store code decodes through decodeJson instead.
+// see; model and store code decodes through decodeJson instead, the one decoder that may use it (only where
+// its scan of the text proves the result the same).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ const root = join(import.meta.dirname, '..', '..');
 const folders = ['src/models', 'src/states', 'src/core/db', 'src/core/cache'];
 const banned = /\bJSON\s*(?:\?\.|\.)\s*parse\b|\bJSON\s*\[\s*['"`]parse['"`]\s*\]/;
 const self = relative(root, import.meta.filename);
+const decoder = join('src', 'models', 'json.ts');
 
 function sources(dir: string): string[] {
   let entries: string[];
@@ -28,7 +30,7 @@ describe('model and store code', () => {
   it('never calls the built-in JSON parser', () => {
     const offenders = folders
       .flatMap((f) => sources(join(root, f)))
-      .filter((path) => relative(root, path) !== self)
+      .filter((path) => relative(root, path) !== self && relative(root, path) !== decoder)
       .filter((path) => banned.test(readFileSync(path, 'utf8')))
       .map((path) => relative(root, path));
     expect(offenders).toEqual([]);

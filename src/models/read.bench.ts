@@ -1,12 +1,15 @@
-// Decoding and reading a large reply, beside the built-in parser with plain property access of the same text.
+// Decoding and reading a large reply, beside the built-in parser with plain property access of the same text
+// and beside the lossless reader alone (what every text went through before the built-in fast path).
+// Budgets: integer-only replies within 2x of the built-in parser; replies with decimals no slower than the
+// lossless reader alone.
 import { bench, describe } from 'vitest';
 import { AlarmContainer } from './alarm-container';
-import { decodeJson, encodeJson } from './json';
+import { decodeJson, decodeJsonLossless, encodeJson, LosslessNumber } from './json';
 import { PtiContainer } from './pti-container';
 
 const rows = 5000;
 
-const ptiReply = encodeJson(
+const ptiRows = (timestamp: (i: number) => unknown) =>
   Array.from({ length: rows }, (_, i) => ({
     zkdId: `ZKD${100000 + i}`,
     zkdStatus: { zkdStatusType: { zkdStatusTypeDescription: i % 3 ? 'Active' : 'Inactive' } },
@@ -22,8 +25,13 @@ const ptiReply = encodeJson(
     zkdFirmwareVersion: '1.2.3',
     simStatus: 'ACTIVE',
     softwareVersion: '4.5.6',
-    timestamp: 1714557600000 + i,
-  })),
+    timestamp: timestamp(i),
+  }));
+
+const ptiReply = encodeJson(ptiRows((i) => 1714557600000 + i));
+// The same rows with time stamps in seconds and a fraction, as some services write them.
+const ptiDecimalReply = encodeJson(
+  ptiRows((i) => new LosslessNumber(`${1714557600 + i}.${String(i % 1000).padStart(3, '0')}`)),
 );
 
 const alarmReply = encodeJson(
@@ -55,8 +63,8 @@ const alarmReply = encodeJson(
   })),
 );
 
-const readAll = <T>(text: string, read: (m: unknown) => T): T[] => {
-  const decoded = decodeJson(text);
+const readAll = <T>(text: string, read: (m: unknown) => T, decode = decodeJson): T[] => {
+  const decoded = decode(text);
   if (!Array.isArray(decoded)) throw new TypeError('expected a list');
   return decoded.map(read);
 };
@@ -73,28 +81,43 @@ interface PlainAlarm {
   alarmCase: { caseId: string };
 }
 
-describe(`${rows} PTI rows`, () => {
+function ptiBenches(reply: string) {
   bench('decodeJson + PtiContainer.fromMap', () => {
-    readAll(ptiReply, PtiContainer.fromMap);
+    readAll(reply, PtiContainer.fromMap);
+  });
+  bench('lossless reader + PtiContainer.fromMap (before)', () => {
+    readAll(reply, PtiContainer.fromMap, decodeJsonLossless);
   });
   bench('decodeJson alone', () => {
-    decodeJson(ptiReply);
+    decodeJson(reply);
+  });
+  bench('lossless reader alone (before)', () => {
+    decodeJsonLossless(reply);
   });
   bench('built-in parse + property access', () => {
-    const rows = JSON.parse(ptiReply) as PlainPti[];
+    const rows = JSON.parse(reply) as PlainPti[];
     let n = 0;
     for (const r of rows)
       n += r.zkdId.length + r.containerId.length + r.timestamp + r.pti.ptiType.ptiTypeName.length;
     if (n === 0) throw new Error('unreachable');
   });
-});
+}
 
-describe(`${rows} alarm containers`, () => {
+describe(`${rows} PTI rows, integers only`, () => ptiBenches(ptiReply));
+describe(`${rows} PTI rows, with decimals`, () => ptiBenches(ptiDecimalReply));
+
+describe(`${rows} alarm containers, integers only`, () => {
   bench('decodeJson + AlarmContainer.fromMap', () => {
     readAll(alarmReply, AlarmContainer.fromMap);
   });
+  bench('lossless reader + AlarmContainer.fromMap (before)', () => {
+    readAll(alarmReply, AlarmContainer.fromMap, decodeJsonLossless);
+  });
   bench('decodeJson alone', () => {
     decodeJson(alarmReply);
+  });
+  bench('lossless reader alone (before)', () => {
+    decodeJsonLossless(alarmReply);
   });
   bench('built-in parse + property access', () => {
     const rows = JSON.parse(alarmReply) as PlainAlarm[];
