@@ -5,6 +5,7 @@ import { EQUIPMENT_URL, SIM_URL } from '../../../core/api/test-env';
 import { InstallationCheck } from '../../../models/installation';
 import { Email, InstallationAccess, UserProfile } from '../../../models/user-profile';
 import { renderApp } from '../../../test/render-app';
+import { ACTION_SHEET, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
 import { ActionsMainView } from './ActionsMainView';
 import { json, pending } from './actions-test-kit';
 
@@ -56,7 +57,7 @@ describe('ActionsMainView', () => {
     expect(within(card).queryByTestId('check_rows')).toBeNull();
   });
 
-  it('offers only "New Installation" of the sheet; "Cancel" closes it', async () => {
+  it('offers the entries whose screens exist, in the sheet\'s order; "Cancel" closes it', async () => {
     const user = userEvent.setup();
     await renderTab();
     await user.click(await screen.findByRole('button', { name: 'Add device action' }));
@@ -65,7 +66,11 @@ describe('ActionsMainView', () => {
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-disabled') !== 'true')
       .map((b) => b.textContent);
-    expect(enabled).toEqual(['New Installation', 'Cancel']);
+    const offered = ACTION_SHEET.flatMap((g) => g.entries)
+      .filter((e) => AVAILABLE_ENTRIES.has(e.id))
+      .map((e) => e.label);
+    expect(offered).toContain('Demount');
+    expect(enabled).toEqual([...offered, 'Cancel']);
     await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('action_sheet')).toBeNull();
   });

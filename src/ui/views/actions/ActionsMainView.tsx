@@ -5,7 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { AppColors } from '../../../theme/colors';
 import { lazyPage } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
@@ -27,6 +27,19 @@ import {
 const InstallationView = lazyPage(() =>
   import('./installation/InstallationView').then((m) => m.InstallationView),
 );
+const DemountView = lazyPage(() => import('./demount/DemountView').then((m) => m.DemountView));
+
+/** The screen a sheet entry opens; null for an entry whose screen is not part of the app. */
+function actionScreen(entry: ActionSheetEntry): ReactNode {
+  switch (entry) {
+    case 'installation':
+      return <InstallationView deviceIdLabel={DEVICE_ID_LABEL} />;
+    case 'demount':
+      return <DemountView />;
+    default:
+      return null;
+  }
+}
 
 const TABS = ['Actions', 'Defects'] as const;
 
@@ -43,11 +56,7 @@ export function ActionsMainView() {
     () => ({
       actionSheet: () =>
         ctx.navigator.showModalBottomSheet<ActionSheetEntry>({ render: () => <ActionSheet /> }),
-      installation: () =>
-        ctx.navigator.push({
-          name: 'installation',
-          render: () => <InstallationView deviceIdLabel={DEVICE_ID_LABEL} />,
-        }),
+      actionScreen: (entry) => ctx.navigator.push({ name: entry, render: () => actionScreen(entry) }),
     }),
     [ctx.navigator],
   );

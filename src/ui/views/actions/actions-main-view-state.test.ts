@@ -4,7 +4,12 @@ import { decodeJson } from '../../../models/json';
 import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
 import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../widgets/common/report-issue';
-import { ActionsMainViewState, pendingActionCards, removalQuestion } from './actions-main-view-state';
+import {
+  type ActionSheetEntry,
+  ActionsMainViewState,
+  pendingActionCards,
+  removalQuestion,
+} from './actions-main-view-state';
 import { dialogTexts, json, pending, recordLoading, signedInContext, text } from './actions-test-kit';
 import { DEMOUNT_RECORDED, LAST_STATE_ENDPOINT, WORK_ORDER_SUBMITTED } from './pending/pending-action-flow';
 import { WORK_ORDER_GENERIC_FAILURE } from './pending/work-order';
@@ -24,14 +29,15 @@ function setup(...actions: Installation[]) {
   const ctx = signedInContext();
   ctx.session.pendingInstallations.push(...actions);
   const opened: string[] = [];
+  const sheet: { choice: ActionSheetEntry | undefined } = { choice: 'installation' };
   const vm = new ActionsMainViewState(ctx, {
-    actionSheet: async () => 'installation',
-    installation: async () => {
-      opened.push('installation');
+    actionSheet: async () => sheet.choice,
+    actionScreen: async (entry) => {
+      opened.push(entry);
       return true;
     },
   });
-  return { ctx, vm, opened };
+  return { ctx, vm, opened, sheet };
 }
 
 const reportedAgo = (ctx: FakeScreenContext, hours: number) =>
@@ -113,10 +119,18 @@ describe('the list', () => {
     expect(ctx.dialogs.calls).toEqual([]);
   });
 
-  it('opens "New Installation" from the sheet and leaves the other entries inert', async () => {
-    const { vm, opened } = setup();
+  it.each([
+    ['installation', ['installation']],
+    ['demount', ['demount']],
+    [undefined, []],
+  ] as const)('opens the screen of the sheet entry %s', async (choice, screens) => {
+    const { vm, opened, sheet } = setup();
+    sheet.choice = choice;
+    let redraws = 0;
+    vm.subscribe(() => redraws++);
     await vm.openActionSheet();
-    expect(opened).toEqual(['installation']);
+    expect(opened).toEqual(screens);
+    expect(redraws).toBe(screens.length);
   });
 });
 

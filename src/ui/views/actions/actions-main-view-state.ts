@@ -6,13 +6,15 @@ import { ActionType, type Installation, InstallationStatus } from '../../../mode
 import { AlertDialogType } from '../../dialogs';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
-import type { ActionSheetEntry } from '../../widgets/actions/action-sheet-entries';
+import { type ActionSheetEntry, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
 import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import { PendingActionFlow, sameAction } from './pending/pending-action-flow';
 
 export const ACTIONS_SCREEN_NAME = 'ACTIONS MAIN SCREEN';
 export const NO_PENDING_ACTIONS = 'No Pending Device Actions';
 export const DEVICE_ID_LABEL = 'Device ID or Serial No.';
+export const NO_LOCATION_QUESTION =
+  'Geofence is not selected. Do you want to Proceed without Location Selection?';
 
 export type { ActionSheetEntry };
 
@@ -20,8 +22,8 @@ export type { ActionSheetEntry };
 export interface ActionsPages {
   /** The action sheet: the entry chosen, or undefined when it was closed. */
   actionSheet(): Promise<ActionSheetEntry | undefined>;
-  /** The "New Installation" screen; completes when it closes. */
-  installation(): Promise<unknown>;
+  /** Pushes the screen of a sheet entry; completes when it closes. */
+  actionScreen(entry: ActionSheetEntry): Promise<unknown>;
 }
 
 export type ActionCard =
@@ -108,9 +110,18 @@ export class ActionsMainViewState extends ViewModel {
   async openActionSheet(): Promise<void> {
     const entry = await this.pages.actionSheet();
     if (!this.mounted) return;
-    // The other entries' screens are not part of the app yet; their entries do nothing.
-    if (entry !== 'installation') return;
-    await this.pages.installation();
+    if (entry === undefined || !AVAILABLE_ENTRIES.has(entry)) return;
+    if (entry === 'genset' && !this.ctx.session.selectedLocation) {
+      const proceed = await this.ctx.dialogs.showAppDialog({
+        type: AlertDialogType.CONFIRM,
+        message: NO_LOCATION_QUESTION,
+        buttonText: 'Proceed',
+        onPressed: 'close',
+      });
+      if (proceed !== true || !this.mounted) return;
+    }
+    await this.pages.actionScreen(entry);
+    // Whatever the screen's result, the tab is rebuilt so a newly stored action or genset request shows.
     if (!this.mounted) return;
     void this.readTestMode();
     this.redraw();
