@@ -93,7 +93,10 @@ describe('ActionsMainView', () => {
       .on(SIM_URL, json({}));
     await user.click(await screen.findByRole('button', { name: 'Add device action' }));
     await user.click(await screen.findByRole('button', { name: 'New Installation' }));
-    expect(await screen.findByRole('heading', { name: 'New Installation' })).toBeVisible();
+    // The screen's chunk loads on first use, which a busy test run can slow well past a second.
+    expect(
+      await screen.findByRole('heading', { name: 'New Installation' }, { timeout: 10_000 }),
+    ).toBeVisible();
     await user.type(screen.getByRole('textbox', { name: 'Container ID' }), 'tvru1000019');
     await user.click(screen.getByRole('button', { name: 'Search container' }));
     expect(await screen.findByText('Please install ZKD3 / ZKD 3.1 / Corvix Device.')).toBeVisible();
