@@ -10,6 +10,7 @@ import { browserCamera } from '../../src/platform/browser/camera';
 import { createTesseractTextRecognition } from '../../src/platform/browser/text-recognition';
 import type { InputImage } from '../../src/platform/camera';
 import type { RecognizedText } from '../../src/platform/text-recognition';
+import { loadThemeScope } from '../../src/ui/navigation/lazy-page';
 import { useScreenContext } from '../../src/ui/screen-context-react';
 import { TextDetectorView } from '../../src/ui/widgets/common/text-detector/TextDetectorView';
 
@@ -68,4 +69,6 @@ window.readPicture = async (rgba, width, height) => {
 };
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App context={context} initialRoute="home" />);
+// The harness draws MUI parts directly, so their theme is loaded first, as a lazy screen of the app loads it.
+if (root)
+  void loadThemeScope().then(() => createRoot(root).render(<App context={context} initialRoute="home" />));

@@ -8,6 +8,7 @@ import { PreferenceManager } from '../../src/core/db/preference-manager';
 import { KvpModel } from '../../src/models/dropdown-kvp-model';
 import { createFakePlatform } from '../../src/platform/fake';
 import { AlertDialogType } from '../../src/ui/dialogs';
+import { loadThemeScope } from '../../src/ui/navigation/lazy-page';
 import { FormKey } from '../../src/ui/state/form-key';
 import { TextController } from '../../src/ui/state/text-controller';
 import { ConfirmationWidget } from '../../src/ui/widgets/common/ConfirmationWidget';
@@ -89,4 +90,6 @@ const context = createScreenContext(
 );
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App context={context} initialRoute="home" />);
+// The harness draws MUI parts directly, so their theme is loaded first, as a lazy screen of the app loads it.
+if (root)
+  void loadThemeScope().then(() => createRoot(root).render(<App context={context} initialRoute="home" />));

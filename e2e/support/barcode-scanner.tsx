@@ -6,6 +6,7 @@ import { createScreenContext } from '../../src/app/services';
 import { DataManager } from '../../src/core/cache/data-manager';
 import { PreferenceManager } from '../../src/core/db/preference-manager';
 import { createBrowserPlatform } from '../../src/platform/browser';
+import { loadThemeScope } from '../../src/ui/navigation/lazy-page';
 import { useScreenContext } from '../../src/ui/screen-context-react';
 import { SCANNER_SETTINGS } from '../../src/utils/barcode-util';
 
@@ -52,4 +53,6 @@ const context = createScreenContext(
   { session, preferences: new PreferenceManager(platform, session) },
 );
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App context={context} initialRoute="home" />);
+// The harness draws MUI parts directly, so their theme is loaded first, as a lazy screen of the app loads it.
+if (root)
+  void loadThemeScope().then(() => createRoot(root).render(<App context={context} initialRoute="home" />));

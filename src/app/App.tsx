@@ -1,8 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { setScreen } from '../core/analytics/analytics';
-import { appTheme } from '../theme/theme';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { screenViewObserver } from '../ui/navigation/route-observer';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
@@ -10,8 +7,12 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenContextProvider } from '../ui/screen-context-react';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/sign-in/login-bloc-context';
+import '../ui/widgets/plain/plain.css';
 
-/** The app root: theme, the one sign-in state holder, the navigator with its analytics observer, overlays. */
+/**
+ * The app root: the one sign-in state holder, the navigator with its analytics observer, overlays. The MUI theme
+ * is not here: it loads with the first part that draws with MUI, so the login page needs none of it.
+ */
 export function App({
   context,
   initialRoute = '/splash',
@@ -33,14 +34,11 @@ export function App({
     };
   }, [navigator, platform, initialRoute]);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ScreenContextProvider value={context}>
-        <LoginBlocProvider value={bloc}>
-          <NavigatorHost navigator={navigator} />
-          <OverlayHost loading={context.loading} banners={context.banners} snackBars={context.snackBars} />
-        </LoginBlocProvider>
-      </ScreenContextProvider>
-    </ThemeProvider>
+    <ScreenContextProvider value={context}>
+      <LoginBlocProvider value={bloc}>
+        <NavigatorHost navigator={navigator} />
+        <OverlayHost loading={context.loading} banners={context.banners} snackBars={context.snackBars} />
+      </LoginBlocProvider>
+    </ScreenContextProvider>
   );
 }

@@ -1,7 +1,12 @@
+import { lazyPage } from '../ui/navigation/lazy-page';
 import type { RouteTable } from '../ui/navigation/navigator';
 import { LoginPage } from '../ui/views/sign-in/LoginPage';
-import { BottomNavView } from '../ui/views/tab-shell/BottomNavView';
 import { SplashView } from './SplashView';
+
+// The tab shell and everything behind it load on first use; the login page carries none of it.
+const BottomNavView = lazyPage(() =>
+  import('../ui/views/tab-shell/BottomNavView').then((m) => m.BottomNavView),
+);
 
 export const ROUTE_SPLASH = '/splash';
 export const ROUTE_LOGIN = '/login';

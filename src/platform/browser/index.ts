@@ -1,15 +1,17 @@
+import type { BarcodeScanner } from '../barcode-scanner';
+import type { Camera } from '../camera';
+import type { AppFiles } from '../files';
+import type { ImageCompressor } from '../image-compressor';
 import type { Platform } from '../platform';
+import type { Uploader } from '../upload';
 import { createLogAnalytics } from './analytics';
 import { browserAppReload } from './app-reload';
-import { createBrowserBarcodeScanner } from './barcode-scanner';
 import { createWebAuthnBiometrics } from './biometrics';
-import { browserCamera } from './camera';
 import { browserClock } from './clock';
-import { createIndexedDbFiles } from './files';
+import { deferred, deferredTextRecognition } from './deferred';
 import { browserHistory } from './history';
 import { browserHtmlToText } from './html-to-text';
 import { createFetchHttp } from './http';
-import { browserImageCompressor } from './image-compressor';
 import { createLocalKeyValueStore } from './key-value-store';
 import { createConsoleLogger } from './logger';
 import { buildPackageInfo } from './package-info';
@@ -18,16 +20,49 @@ import { browserSecureRandom } from './secure-random';
 import { registerAppServiceWorker } from './service-worker';
 import { browserSha256 } from './sha256';
 import { browserStoragePersistence } from './storage-persistence';
-import { createTesseractTextRecognition } from './text-recognition';
 import { createVersionFileUpdateSource } from './update-source';
-import { createFetchUploader } from './upload';
 import { createFrameWebView } from './web-view';
+
+// The login page uses none of these, so each loads with its first call.
+function deferredFacilities() {
+  return {
+    files: deferred<AppFiles>(() => import('./files').then((m) => m.createIndexedDbFiles()), {
+      documentsPath: true,
+      temporaryPath: true,
+      createDirectory: true,
+      exists: true,
+      writeFile: true,
+      readFile: true,
+      copyFile: true,
+      deleteFile: true,
+    }),
+    imageCompressor: deferred<ImageCompressor>(
+      () => import('./image-compressor').then((m) => m.browserImageCompressor),
+      { compressToJpeg: true },
+    ),
+    uploader: deferred<Uploader>(() => import('./upload').then((m) => m.createFetchUploader()), {
+      upload: true,
+    }),
+    camera: deferred<Camera>(() => import('./camera').then((m) => m.browserCamera), {
+      availableCameras: true,
+      open: true,
+    }),
+    textRecognition: deferredTextRecognition(() =>
+      import('./text-recognition').then((m) => m.createTesseractTextRecognition()),
+    ),
+    barcodeScanner: deferred<BarcodeScanner>(
+      () => import('./barcode-scanner').then((m) => m.createBrowserBarcodeScanner()),
+      { scanBarcode: true },
+    ),
+  };
+}
 
 export function createBrowserPlatform(): Platform {
   const logger = createConsoleLogger();
   const http = createFetchHttp();
   const serviceWorker = registerAppServiceWorker();
   return {
+    ...deferredFacilities(),
     clock: browserClock,
     logger,
     history: browserHistory,
@@ -35,14 +70,9 @@ export function createBrowserPlatform(): Platform {
     http,
     keyValueStore: createLocalKeyValueStore(),
     protectedStore: createIndexedDbProtectedStore(),
-    files: createIndexedDbFiles(),
-    imageCompressor: browserImageCompressor,
     htmlToText: browserHtmlToText,
     storagePersistence: browserStoragePersistence,
-    uploader: createFetchUploader(),
     appReload: browserAppReload,
-    camera: browserCamera,
-    textRecognition: createTesseractTextRecognition(),
     webView: createFrameWebView(),
     biometrics: createWebAuthnBiometrics(createLocalKeyValueStore(), browserSecureRandom),
     packageInfo: buildPackageInfo,
@@ -51,6 +81,5 @@ export function createBrowserPlatform(): Platform {
     ),
     secureRandom: browserSecureRandom,
     sha256: browserSha256,
-    barcodeScanner: createBrowserBarcodeScanner(),
   };
 }

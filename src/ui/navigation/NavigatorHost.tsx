@@ -1,8 +1,10 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { Fragment, useSyncExternalStore } from 'react';
 import { EntryProvider } from '../screen-context-react';
+import { lazyPart, PartBoundary, useThemeScopeAtMount } from './lazy-page';
 import type { NavEntry, Navigator } from './navigator';
+
+// Dialogs and sheets draw with MUI, which the login page does not load until it first shows one.
+const Floating = lazyPart(() => import('./FloatingEntry').then((m) => m.FloatingEntry));
 
 /**
  * Draws the navigator's stack. Every page stays mounted, so a lower page keeps its state; only the
@@ -19,7 +21,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
           {entry.kind === 'page' ? (
             <PageFrame entry={entry} visible={entry === topPage} />
           ) : (
-            <Floating entry={entry} navigator={navigator} />
+            // The dialog and its content wait for their chunks together, so no empty dialog flashes.
+            <PartBoundary>
+              <Floating entry={entry} navigator={navigator} />
+            </PartBoundary>
           )}
         </Fragment>
       ))}
@@ -28,6 +33,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 }
 
 function PageFrame({ entry, visible }: { entry: NavEntry; visible: boolean }) {
+  // A page pushed once MUI is loaded gets its theme even when its opener drew it without `lazyPage`.
+  const Scope = useThemeScopeAtMount();
+  const content = <EntryProvider entry={entry}>{entry.render()}</EntryProvider>;
   return (
     <div
       data-route={entry.name ?? undefined}
@@ -41,26 +49,7 @@ function PageFrame({ entry, visible }: { entry: NavEntry; visible: boolean }) {
         display: visible ? 'block' : 'none',
       }}
     >
-      <EntryProvider entry={entry}>{entry.render()}</EntryProvider>
+      {Scope ? <Scope>{content}</Scope> : content}
     </div>
-  );
-}
-
-function Floating({ entry, navigator }: { entry: NavEntry; navigator: Navigator }) {
-  const dismiss = () => {
-    if (entry.dismissible) navigator.close(entry);
-  };
-  const content = <EntryProvider entry={entry}>{entry.render()}</EntryProvider>;
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={dismiss} transitionDuration={0}>
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={dismiss} transitionDuration={0}>
-      {content}
-    </Dialog>
   );
 }

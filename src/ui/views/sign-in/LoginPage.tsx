@@ -1,13 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { Loading } from '../../../states/common-state';
 import { AppColors } from '../../../theme/colors';
 import { AppTextStyle } from '../../../theme/text-styles';
 import { useScreenContext } from '../../screen-context-react';
 import { useBlocListener, useBlocState, useViewModel } from '../../state/hooks';
+import { Spinner } from '../../widgets/plain/Spinner';
 import { SimpleWebview } from '../../widgets/webview/SimpleWebview';
 import { useLoginBloc } from './login-bloc-context';
 import { LoginPageState, type LoginPages } from './login-page-state';
@@ -39,48 +36,49 @@ export function LoginPage() {
 
   return (
     <UpdatePrompt>
-      <Box
-        component="main"
+      {/* Plain elements, not MUI: the login page is the first thing a technician waits for. */}
+      <main
         ref={root}
-        sx={{
+        style={{
           minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 5,
-          px: 2,
-          bgcolor: '#FFFFFF',
+          gap: 40,
+          padding: '0 16px',
+          background: '#FFFFFF',
         }}
       >
-        <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+        <h1 style={{ margin: 0, lineHeight: 0 }}>
           <img src={`${import.meta.env.BASE_URL}icon.svg`} alt="Tavrel Vantri" width={100} height={100} />
-        </Box>
-        <Button
-          variant="contained"
+        </h1>
+        <button
+          type="button"
+          className="plain-button"
           data-testid="Login_btn_fr"
           disabled={loading}
           onClick={() => void vm.login()}
-          sx={{
+          style={{
             width: '87%',
             minHeight: 55,
-            bgcolor: AppColors.accent,
+            background: AppColors.accent,
             color: AppColors.onAccent,
-            boxShadow: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             ...AppTextStyle.subHeadlineStyle,
-            '&.Mui-disabled': { bgcolor: AppColors.accent, color: AppColors.onAccent },
           }}
         >
-          {loading ? (
-            <CircularProgress size={25} aria-label="Signing in" sx={{ color: AppColors.onAccent }} />
-          ) : (
-            'Login'
-          )}
-        </Button>
-        <Typography sx={{ ...AppTextStyle.textBodyStyle, color: '#5F5F5F', textAlign: 'center' }}>
+          {loading ? <Spinner size={25} label="Signing in" /> : 'Login'}
+        </button>
+        <p
+          className="plain-text"
+          style={{ ...AppTextStyle.textBodyStyle, color: '#5F5F5F', textAlign: 'center' }}
+        >
           {vm.versionLine}
-        </Typography>
-      </Box>
+        </p>
+      </main>
     </UpdatePrompt>
   );
 }

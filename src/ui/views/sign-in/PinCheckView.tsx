@@ -1,8 +1,6 @@
-import Close from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
+import { ICON_CLOSE, IconButton, Toolbar } from '../../widgets/plain/IconButton';
 import type { PinCheckPageProps } from './login-page-state';
 import { PinPage } from './PinPage';
 import { PIN_CHECK_MISMATCH, PinCheckViewState } from './pin-check-view-state';
@@ -13,10 +11,8 @@ export function PinCheckView({ pin, onVerified, onCancel }: PinCheckPageProps) {
   const entry = useNavEntry();
   const vm = useViewModel(() => new PinCheckViewState(ctx, pin, onVerified, onCancel, entry));
   const bar = (
-    <Toolbar sx={{ bgcolor: 'transparent' }}>
-      <IconButton edge="start" aria-label="Close" onClick={() => vm.cancel()} sx={{ color: '#000000' }}>
-        <Close />
-      </IconButton>
+    <Toolbar>
+      <IconButton label="Close" icon={ICON_CLOSE} color="#000000" onClick={() => vm.cancel()} />
     </Toolbar>
   );
   return (

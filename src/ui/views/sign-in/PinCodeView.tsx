@@ -1,9 +1,7 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { closeEntry } from '../../widgets/common/dialog-handlers';
+import { ICON_BACK, IconButton, Toolbar } from '../../widgets/plain/IconButton';
 import { PinPage } from './PinPage';
 import { PinCodeViewState } from './pin-code-view-state';
 
@@ -13,10 +11,13 @@ export function PinCodeView({ userName, password }: { userName: string; password
   const entry = useNavEntry();
   const vm = useViewModel(() => new PinCodeViewState(ctx, userName, password));
   const bar = (
-    <Toolbar sx={{ bgcolor: 'transparent' }}>
-      <IconButton edge="start" aria-label="Back" onClick={() => closeEntry(ctx.navigator, entry, undefined)}>
-        <ArrowBackIosNew sx={{ color: '#141414' }} />
-      </IconButton>
+    <Toolbar>
+      <IconButton
+        label="Back"
+        icon={ICON_BACK}
+        color="#141414"
+        onClick={() => closeEntry(ctx.navigator, entry, undefined)}
+      />
     </Toolbar>
   );
   return (

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppTextStyle } from '../../../theme/text-styles';
 import type { TextController } from '../../state/text-controller';
@@ -43,28 +41,26 @@ export function PinPage({
   state: PinEntryState;
 }) {
   return (
-    <Box
-      component="main"
-      data-testid={testId}
-      onClick={blurOutside}
-      sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}
-    >
+    // Plain elements, not MUI: the PIN pages belong to the login path, which loads first.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the field only hides the keyboard
+    <main data-testid={testId} onClick={blurOutside} style={{ minHeight: '100%', background: '#FFFFFF' }}>
       {bar}
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 2,
-          px: 3,
-          pt: 4,
+          gap: 16,
+          padding: '32px 24px 0',
           textAlign: 'center',
         }}
       >
-        <Typography component="h1" sx={{ ...AppTextStyle.headlineStyle, color: '#141414' }}>
+        <h1 className="plain-text" style={{ ...AppTextStyle.headlineStyle, color: '#141414' }}>
           {heading}
-        </Typography>
-        <Typography sx={{ ...AppTextStyle.subTitleStyle, color: '#141414' }}>{text}</Typography>
+        </h1>
+        <p className="plain-text" style={{ ...AppTextStyle.subTitleStyle, color: '#141414' }}>
+          {text}
+        </p>
         <PinField
           controller={state.pinController}
           label="PIN code"
@@ -76,10 +72,14 @@ export function PinPage({
           autoFocus
           testId="pin_field"
         />
-        <Typography role="status" sx={{ ...AppTextStyle.titleStyle, color: '#5F5F5F', minHeight: 20 }}>
+        <p
+          role="status"
+          className="plain-text"
+          style={{ ...AppTextStyle.titleStyle, color: '#5F5F5F', minHeight: 20 }}
+        >
           {state.errorFlag ? error : ''}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </main>
   );
 }

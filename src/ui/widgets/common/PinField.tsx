@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextController } from '../../state/text-controller';
+import '../plain/plain.css';
 
 /** A stream of requests without a value (shake, take the focus). */
 export interface PinSignal {
@@ -32,13 +31,8 @@ const COLOURS = {
   error: '#FF5252',
 } as const;
 
-// Two copies of one animation, used in turn, so that every request starts the shake again.
-const shakeFrames = `
-  0%, 100% { transform: translateX(0); }
-  20%, 60% { transform: translateX(-8px); }
-  40%, 80% { transform: translateX(8px); }
-`;
-const shakes = [keyframes(shakeFrames), keyframes(shakeFrames)] as const;
+// Two copies of one animation (plain.css), used in turn, so that every request starts the shake again.
+const shakes = ['pin-shake-a', 'pin-shake-b'] as const;
 
 /**
  * A PIN entry of separate round cells over one real input: digits only, each shown as "●", pasting refused.
@@ -84,25 +78,26 @@ export function PinField({
   };
 
   return (
-    <Box
-      sx={{
+    // Plain elements, not MUI: the PIN pages belong to the login path, which loads first.
+    <div
+      style={{
         position: 'relative',
         width: '80%',
-        mx: 'auto',
+        margin: '0 auto',
         animation: shakeCount ? `${shakes[shakeCount % 2]} 300ms ease-in-out` : 'none',
       }}
     >
-      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between' }}>
         {Array.from({ length }, (_, i) => (
-          <Box
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions, fixed in number and order
             key={i}
-            sx={{
+            style={{
               width: 35,
               height: 40,
               borderRadius: '50%',
               border: `2px solid ${colourOf(i)}`,
-              bgcolor: '#FFFFFF',
+              background: '#FFFFFF',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -113,9 +108,9 @@ export function PinField({
             <span style={{ opacity: i < text.length ? 1 : 0, transition: 'opacity 300ms ease-in-out' }}>
               ●
             </span>
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       <input
         ref={input}
         type="password"
@@ -149,6 +144,6 @@ export function PinField({
           cursor: 'pointer',
         }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,12 @@
 import type { AppDialogOptions, Dialogs, ErrorDialogOptions, PlainAlertOptions } from '../../dialogs';
+import { lazyPart } from '../../navigation/lazy-page';
 import type { Navigator } from '../../navigation/navigator';
-import { AppDialog } from './AppDialog';
-import { CustomErrorDialog } from './CustomErrorDialog';
-import { PlainAlertDialog } from './PlainAlertDialog';
 import { type ReportIssueDeps, submitIssueReport } from './report-issue';
+
+// Drawn with MUI, so each loads the first time it opens; the login page opens none of them at once.
+const AppDialog = lazyPart(() => import('./AppDialog').then((m) => m.AppDialog));
+const CustomErrorDialog = lazyPart(() => import('./CustomErrorDialog').then((m) => m.CustomErrorDialog));
+const PlainAlertDialog = lazyPart(() => import('./PlainAlertDialog').then((m) => m.PlainAlertDialog));
 
 /** The app's dialogs on the navigator: each awaited for the result it closes with. */
 export function createDialogs(navigator: Navigator, report: Omit<ReportIssueDeps, 'showAppDialog'>): Dialogs {

@@ -1,14 +1,9 @@
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { AppTextStyle } from '../../../theme/text-styles';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
+import { ICON_BACK, IconButton, Toolbar } from '../plain/IconButton';
+import { Spinner } from '../plain/Spinner';
 import { type SimpleWebviewProps, SimpleWebviewState } from './simple-webview-state';
 
 /** The identity server's page in an overlay page with the app bar "Login". */
@@ -26,31 +21,36 @@ export function SimpleWebview(props: SimpleWebviewProps) {
   }, [vm]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#141414' }}>
+    // Plain elements, not MUI: the sign-in web view belongs to the login path, which loads first.
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <header style={{ flexShrink: 0, background: '#FFFFFF', color: '#141414' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => vm.close()} sx={{ color: '#141414' }}>
-            <ArrowBackIosNew />
-          </IconButton>
-          <Typography component="h1" sx={{ ...AppTextStyle.subHeadlineStyle }}>
+          <IconButton label="Back" icon={ICON_BACK} color="#141414" onClick={() => vm.close()} />
+          <h1 className="plain-text" style={{ ...AppTextStyle.subHeadlineStyle }}>
             {props.title}
-          </Typography>
+          </h1>
         </Toolbar>
-      </AppBar>
-      <Box sx={{ position: 'relative', flex: 1 }}>
-        <Box
+      </header>
+      <div style={{ position: 'relative', flex: 1 }}>
+        <div
           ref={host}
           data-testid="web_view"
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }}
+          style={{ position: 'absolute', inset: 0, background: 'transparent' }}
         />
         {vm.loading && (
-          <CircularProgress
-            aria-label="Loading"
-            color="secondary"
-            sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-20px', mt: '-20px' }}
-          />
+          <span
+            style={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              margin: '-20px 0 0 -20px',
+              color: '#00243D',
+            }}
+          >
+            <Spinner label="Loading" />
+          </span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
