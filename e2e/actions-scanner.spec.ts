@@ -1,12 +1,11 @@
 // The scanner screen in Chromium: the fake camera plays a QR code the test makes, the ZXing reader and its
 // wasm come from our own origin, and the back button closes only the scanner.
 
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
+import { prepareCodeWriter, writeClip, writeQrClip } from './support/camera-clip';
 import {
   fakeCameraLaunchOptions,
   type HarnessServer,
@@ -17,8 +16,6 @@ import {
 } from './support/harness-server';
 
 const clip = join(tmpdir(), `barcode-scanner-camera-${process.pid}.y4m`);
-const WIDTH = 640;
-const HEIGHT = 480;
 const DEVICE = 'CU10000000AW2410';
 
 test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
@@ -27,8 +24,7 @@ let server: HarnessServer | undefined;
 let base: string;
 
 test.beforeAll(async () => {
-  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
-  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
+  await prepareCodeWriter();
   server = await startHarnessServer();
   base = server.base;
 });
@@ -37,43 +33,6 @@ test.afterAll(async () => {
   await server?.close();
   rmSync(clip, { force: true });
 });
-
-/** The QR code's modules, read from the writer's text drawing (two rows of modules per line). */
-async function qrModules(text: string): Promise<boolean[][]> {
-  const written = await writeBarcode(text, { format: 'QRCode' });
-  if (written.error) throw new Error(written.error);
-  const lines = written.utf8.split('\n').filter((l) => l.length > 0);
-  const rows: boolean[][] = [];
-  for (const line of lines) {
-    const chars = [...line];
-    rows.push(chars.map((c) => c === '█' || c === '▀'));
-    rows.push(chars.map((c) => c === '█' || c === '▄'));
-  }
-  return rows;
-}
-
-/** A still clip for Chromium's fake camera: black modules on white, or white only. */
-function writeClip(modules: boolean[][] = []): void {
-  const y = Buffer.alloc(WIDTH * HEIGHT, 235);
-  const size = 12;
-  const top = Math.floor((HEIGHT - modules.length * size) / 2);
-  const left = Math.floor((WIDTH - (modules[0]?.length ?? 0) * size) / 2);
-  modules.forEach((row, r) => {
-    row.forEach((black, c) => {
-      if (!black) return;
-      for (let dy = 0; dy < size; dy++)
-        y.fill(
-          16,
-          (top + r * size + dy) * WIDTH + left + c * size,
-          (top + r * size + dy) * WIDTH + left + (c + 1) * size,
-        );
-    });
-  });
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(clip, Buffer.concat([header, frame, frame, frame]));
-}
 
 async function openScanPage(page: Page) {
   await watchStreams(page);
@@ -84,7 +43,7 @@ async function openScanPage(page: Page) {
 
 test('reads a QR code from the camera with the reader of our own origin', async ({ context, page }) => {
   const seen = await localOnly(context, base);
-  writeClip(await qrModules(DEVICE));
+  await writeQrClip(clip, DEVICE);
   await openScanPage(page);
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByTestId('result')).toHaveText(DEVICE, { timeout: 30_000 });
@@ -99,7 +58,7 @@ test('reads a QR code from the camera with the reader of our own origin', async 
 });
 
 test('"X" and the back button close only the scanner, answering "-1"', async ({ page }) => {
-  writeClip();
+  writeClip(clip);
   await openScanPage(page);
   const scanner = page.getByRole('dialog', { name: 'Scan a barcode or QR code' });
 

@@ -17,6 +17,7 @@ export interface Posted {
   simActivations: unknown[];
   tokenGrants: { grantType: string; outcome: string }[];
   issueReports: { path: string; body: Record<string, unknown> }[];
+  allocations: { path: string; body: Record<string, unknown> }[];
 }
 
 export async function posted(request: APIRequestContext): Promise<Posted> {

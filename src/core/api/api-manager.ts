@@ -26,7 +26,7 @@ import {
   textOf,
   UnauthorisedException,
 } from './custom-exception';
-import { isJsonObject, member } from './json-reply';
+import { isEmptyReply, isJsonObject, member } from './json-reply';
 
 /** Query pairs in the order they are sent; an undefined value leaves its key out. */
 type Query = ReadonlyArray<readonly [string, string | undefined]>;
@@ -79,12 +79,6 @@ async function emptyOnFetch<T>(request: Promise<T>): Promise<T | undefined> {
     if (error instanceof SessionTimeoutException) throw new SessionTimeoutException('');
     throw error;
   }
-}
-
-function isEmptyReply(reply: unknown): boolean {
-  if (reply === null || reply === undefined || reply === '') return true;
-  if (Array.isArray(reply)) return reply.length === 0;
-  return isJsonObject(reply) && Object.keys(reply).length === 0;
 }
 
 /** The size a reply is logged with: members of an object, elements of a list, characters of a text. */

@@ -31,3 +31,10 @@ export function firstPresent(object: JsonObject, ...keys: string[]): unknown {
   }
   return undefined;
 }
+
+/** Nothing at all: none, an empty text, an empty list or an object without members. */
+export function isEmptyReply(reply: unknown): boolean {
+  if (reply === null || reply === undefined || reply === '') return true;
+  if (Array.isArray(reply)) return reply.length === 0;
+  return isJsonObject(reply) && Object.keys(reply).length === 0;
+}

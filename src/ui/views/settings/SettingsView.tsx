@@ -6,15 +6,21 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 import { AppColors } from '../../../theme/colors';
+import { lazyPage } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
-import { SettingsViewState } from './settings-view-state';
+import { type SettingsPages, SettingsViewState } from './settings-view-state';
+
+// The box and pallet scan loads on first use.
+const BarcodeScan = lazyPage(() => import('./BarcodeScan').then((m) => m.BarcodeScan));
 
 const sectionSx = {
   fontSize: 16,
@@ -27,7 +33,11 @@ const sectionSx = {
 /** The "More" tab. */
 export function SettingsView() {
   const ctx = useScreenContext();
-  const vm = useViewModel(() => new SettingsViewState(ctx));
+  const pages = useMemo<SettingsPages>(
+    () => ({ barcodeScan: () => ctx.navigator.push({ name: 'barcodeScan', render: () => <BarcodeScan /> }) }),
+    [ctx.navigator],
+  );
+  const vm = useViewModel(() => new SettingsViewState(ctx, pages));
   return (
     <div>
       <AppBar position="static" elevation={0} color="primary">
@@ -48,14 +58,29 @@ export function SettingsView() {
         More
       </Typography>
       <List disablePadding>
-        {/* The inventory screen and the box and pallet scan are not part of the app yet. */}
+        {/* The inventory screen is not part of the app yet. */}
         <ListSubheader sx={sectionSx}>Inventory</ListSubheader>
         <ListItem secondaryAction={<Inventory2 aria-hidden sx={{ color: AppColors.lightBlue }} />}>
           <ListItemText primary="Inventory information" />
         </ListItem>
         <ListSubheader sx={sectionSx}>Shop Allocation</ListSubheader>
-        <ListItem secondaryAction={<QrCodeScanner aria-hidden sx={{ color: AppColors.navy }} />}>
-          <ListItemText primary="Scan Box / Pallet" />
+        <ListItem
+          disablePadding
+          secondaryAction={
+            <IconButton
+              edge="end"
+              aria-label="Open the box and pallet scanner"
+              data-testid="scan_box_pallet_btn"
+              onClick={() => vm.openBarcodeScan()}
+              sx={{ color: AppColors.navy }}
+            >
+              <QrCodeScanner />
+            </IconButton>
+          }
+        >
+          <ListItemButton data-testid="scan_box_pallet_row" onClick={() => vm.openBarcodeScan()}>
+            <ListItemText primary="Scan Box / Pallet" />
+          </ListItemButton>
         </ListItem>
         <ListSubheader sx={sectionSx}>Settings</ListSubheader>
         <ListItem

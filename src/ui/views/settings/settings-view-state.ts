@@ -1,4 +1,4 @@
-// The More screen: biometrics and test-mode switches, the version line and logout.
+// The More screen: the box and pallet scan, biometrics and test-mode switches, the version line and logout.
 import { AppConfig } from '../../../config/app-config';
 import { setScreen } from '../../../core/analytics/analytics';
 import type { ScreenContext } from '../../screen-context';
@@ -16,13 +16,26 @@ export function environmentLabel(serverOne: string): string {
   return '';
 }
 
+/** The pages the More screen opens. */
+export interface SettingsPages {
+  /** "Scan Box / Pallet": the box and pallet allocation scan. */
+  barcodeScan(): Promise<unknown>;
+}
+
 export class SettingsViewState extends ViewModel {
   biometricsOn = true;
   testModeOn = false;
   showTestMode = false;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly pages?: SettingsPages,
+  ) {
     super();
+  }
+
+  openBarcodeScan(): void {
+    void this.pages?.barcodeScan();
   }
 
   get versionText(): string {

@@ -1,0 +1,56 @@
+// Chromium's fake camera playing a code a test makes: a still clip of a QR code, written before the page asks
+// for the camera.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/** Loads the code writer's wasm from node_modules; call once before `qrModules`. */
+export async function prepareCodeWriter(): Promise<void> {
+  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
+  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
+}
+
+/** The QR code's modules, read from the writer's text drawing (two rows of modules per line). */
+export async function qrModules(text: string): Promise<boolean[][]> {
+  const written = await writeBarcode(text, { format: 'QRCode' });
+  if (written.error) throw new Error(written.error);
+  const lines = written.utf8.split('\n').filter((l) => l.length > 0);
+  const rows: boolean[][] = [];
+  for (const line of lines) {
+    const chars = [...line];
+    rows.push(chars.map((c) => c === '█' || c === '▀'));
+    rows.push(chars.map((c) => c === '█' || c === '▄'));
+  }
+  return rows;
+}
+
+/** A still clip for Chromium's fake camera: black modules on white, or white only. */
+export function writeClip(clip: string, modules: boolean[][] = []): void {
+  const y = Buffer.alloc(WIDTH * HEIGHT, 235);
+  const size = 12;
+  const top = Math.floor((HEIGHT - modules.length * size) / 2);
+  const left = Math.floor((WIDTH - (modules[0]?.length ?? 0) * size) / 2);
+  modules.forEach((row, r) => {
+    row.forEach((black, c) => {
+      if (!black) return;
+      for (let dy = 0; dy < size; dy++)
+        y.fill(
+          16,
+          (top + r * size + dy) * WIDTH + left + c * size,
+          (top + r * size + dy) * WIDTH + left + (c + 1) * size,
+        );
+    });
+  });
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(clip, Buffer.concat([header, frame, frame, frame]));
+}
+
+/** A clip of the QR code of `text`. */
+export async function writeQrClip(clip: string, text: string): Promise<void> {
+  writeClip(clip, await qrModules(text));
+}
