@@ -27,6 +27,7 @@ import {
 const InstallationView = lazyPage(() =>
   import('./installation/InstallationView').then((m) => m.InstallationView),
 );
+const RepairView = lazyPage(() => import('./repair/RepairView').then((m) => m.RepairView));
 const DemountView = lazyPage(() => import('./demount/DemountView').then((m) => m.DemountView));
 
 /** The screen a sheet entry opens; null for an entry whose screen is not part of the app. */
@@ -34,6 +35,8 @@ function actionScreen(entry: ActionSheetEntry): ReactNode {
   switch (entry) {
     case 'installation':
       return <InstallationView deviceIdLabel={DEVICE_ID_LABEL} />;
+    case 'repair':
+      return <RepairView />;
     case 'demount':
       return <DemountView />;
     default:
