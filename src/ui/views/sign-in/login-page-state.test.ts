@@ -229,6 +229,102 @@ describe('after a sign-in state', () => {
   });
 });
 
+type Setup = ReturnType<typeof setUp>;
+
+/** Signs in through the web view as the login screen's listener sees it. */
+async function webViewSignIn(t: Setup) {
+  await t.vm.login();
+  const webView = t.opened.webView.at(-1);
+  if (!webView) throw new Error('no sign-in page was opened');
+  webView.onCode('the-code');
+  t.ctx.navigator.pop();
+  t.vm.onState(new Success());
+  await t.clock.advance(0);
+}
+
+describe('a stored PIN unlocks only the session its PIN check signs in again', () => {
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    ['"Login" is tapped before the PIN probe runs', async (t) => t.clock.advance(100)],
+    [
+      '"Login" is tapped after the probe ran under another page',
+      async (t) => {
+        void t.ctx.navigator.push({ name: 'other', render: () => null });
+        await t.clock.advance(500);
+        t.ctx.navigator.pop();
+      },
+    ],
+    [
+      'the PIN check was shown and closed',
+      async (t) => {
+        await t.clock.advance(500);
+        t.ctx.navigator.pop();
+        t.opened.pinCheck[0]?.onCancel();
+      },
+    ],
+    [
+      'a correct PIN found no stored refresh token',
+      async (t) => {
+        await t.clock.advance(500);
+        t.ctx.navigator.pop();
+        t.opened.pinCheck[0]?.onVerified();
+        await t.clock.advance(0);
+      },
+    ],
+    [
+      'the refresh sign-in after a correct PIN failed',
+      async (t) => {
+        await t.clock.advance(500);
+        t.ctx.navigator.pop();
+        t.vm.onState(new Failed('Refresh token expired'));
+      },
+    ],
+  ])('%s: the web-view sign-in leads to PIN set-up and blanks the stored PIN', async (_name, before) => {
+    const t = setUp();
+    scriptGoodSignIn(t.ctx.platform.http);
+    await open(t, '123456');
+    await before(t);
+    await webViewSignIn(t);
+    expect(t.top()).toBe('PinCodeView');
+    expect(await t.ctx.preferences.getPreference('pin')).toBe('');
+    // The probe, had it not run yet, finds nothing to offer.
+    await t.clock.advance(1000);
+    expect(t.top()).toBe('PinCodeView');
+  });
+
+  it('the probe never opens the check under the sign-in page of a "Login" tapped before it', async () => {
+    const t = setUp();
+    await open(t, '123456');
+    await t.vm.login();
+    await t.clock.advance(500);
+    expect(t.opened.pinCheck).toEqual([]);
+    expect(t.vm.pin).toBeNull();
+  });
+
+  it('"Login" does not open the sign-in page over a PIN check that came up meanwhile', async () => {
+    const t = setUp();
+    await open(t, '123456');
+    await t.clock.advance(500);
+    await t.vm.login();
+    expect(t.opened.webView).toEqual([]);
+    expect(t.top()).toBe('PinCheckView');
+  });
+
+  it('the check shown and passed signs in again to the tab shell and keeps the stored PIN', async () => {
+    const t = setUp();
+    scriptGoodSignIn(t.ctx.platform.http);
+    await t.ctx.preferences.setPreference('refreshToken', 'RT-stored');
+    await open(t, '123456');
+    await t.clock.advance(500);
+    t.ctx.navigator.pop();
+    t.opened.pinCheck[0]?.onVerified();
+    await t.clock.advance(0);
+    t.vm.onState(new Success());
+    await t.clock.advance(0);
+    expect(t.top()).toBe('/navView');
+    expect(await t.ctx.preferences.getPreference('pin')).toBe('123456');
+  });
+});
+
 describe('the "Login" button', () => {
   it('opens the identity page with the query keys in order and a fresh challenge of the verifier', async () => {
     const t = setUp();

@@ -53,7 +53,11 @@ export class LoginPageState extends ViewModel {
   /** Never shown: they carry values to PIN set-up and to the issue report. */
   readonly userName = new TextController();
   readonly password = new TextController();
-  /** The stored PIN as the probe read it; "" once the PIN check was closed. */
+  /**
+   * The stored PIN while the PIN check it opened is shown and through the refresh sign-in that check starts;
+   * none otherwise. A sign-in through the web view never counts as unlocked by it: whoever signs in there
+   * sets a PIN of their own.
+   */
   pin: string | null = null;
   /** The last authorization code handed on by the web view. */
   lastCode: string | null = null;
@@ -103,15 +107,15 @@ export class LoginPageState extends ViewModel {
   async pinProbe(): Promise<void> {
     const stored = await this.ctx.preferences.getPreference('pin');
     if (!this.mounted) return;
-    this.pin = stored;
     // Only while the login screen is what the user sees (not under the sign-in page they opened meanwhile).
-    if (!stored || this.ctx.navigator.topPage?.name !== LOGIN_ROUTE) return;
+    if (!stored || !this.loginShown) return;
+    this.pin = stored;
     void this.ctx.navigator.push(
       this.pages.pinCheck({
         pin: stored,
         onVerified: () => void this.refreshSignIn(),
         onCancel: () => {
-          this.pin = '';
+          this.pin = null;
         },
       }),
     );
@@ -120,7 +124,11 @@ export class LoginPageState extends ViewModel {
   /** After a correct PIN: signs in again with the stored refresh token; without one the screen just waits. */
   async refreshSignIn(): Promise<void> {
     const token = await this.ctx.preferences.getPreference('refreshToken');
-    if (!token || !this.mounted) return;
+    if (!token || !this.mounted) {
+      // The check is gone and nothing follows from it.
+      this.pin = null;
+      return;
+    }
     WidgetUtil.showLoadingIndicator(this.ctx, 'Signing In ...');
     void this.bloc.onRefreshToken(token);
   }
@@ -135,13 +143,15 @@ export class LoginPageState extends ViewModel {
       const state = AuthHelper.generateNonce(20, secureRandom);
       const verifier = AuthHelper.generateNonce(43, secureRandom);
       const challenge = await AuthHelper.generateCodeChallenge(verifier, sha256);
-      if (!this.mounted) return;
+      // The PIN check may have come up meanwhile: the user sees that, not a sign-in page above it.
+      if (!this.mounted || !this.loginShown) return;
       void this.ctx.navigator.push(
         this.pages.webView({
           title: 'Login',
           address: authorizationAddress(nonce, challenge, state),
           expectedState: state,
           onCode: (code) => {
+            this.pin = null;
             this.lastCode = code;
             void this.bloc.onFRLogin(code, verifier);
           },
@@ -155,6 +165,8 @@ export class LoginPageState extends ViewModel {
   /** The listener of the sign-in states. */
   onState(state: CommonAppStates): void {
     if (state instanceof Failed) {
+      // A failed refresh sign-in leaves no unlock behind it.
+      this.pin = null;
       WidgetUtil.hideLoadingIndicator(this.ctx);
       void this.ctx.dialogs.showErrorDialog({
         title: DIALOG_TITLE,
@@ -172,8 +184,19 @@ export class LoginPageState extends ViewModel {
       if (this.pin) {
         void this.ctx.navigator.pushNamed(NAV_VIEW_ROUTE).then(() => this.redraw());
       } else {
+        // The stored PIN belongs to an earlier session: it must not unlock this one after a reload, even when
+        // the set-up below is left without a PIN.
+        this.ctx.preferences.setPreference('pin', '').catch((error: unknown) => {
+          this.ctx.platform.logger.log(
+            `Clearing the PIN failed: ${error instanceof Error ? error.name : 'error'}`,
+          );
+        });
         void this.ctx.navigator.push(this.pages.pinCode(this.userName.text, this.password.text));
       }
     }
+  }
+
+  private get loginShown(): boolean {
+    return this.ctx.navigator.topPage?.name === LOGIN_ROUTE;
   }
 }
