@@ -11,6 +11,7 @@ import type { Http } from './http';
 import type { ImageCompressor } from './image-compressor';
 import type { KeyValueStore } from './key-value-store';
 import type { Logger } from './logger';
+import type { NfcReader } from './nfc-reader';
 import type { PackageInfo } from './package-info';
 import type { ProtectedStore } from './protected-store';
 import type { SecureRandom } from './secure-random';
@@ -45,4 +46,5 @@ export interface Platform {
   readonly secureRandom: SecureRandom;
   readonly sha256: Sha256;
   readonly barcodeScanner: BarcodeScanner;
+  readonly nfcReader: NfcReader;
 }

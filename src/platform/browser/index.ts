@@ -2,6 +2,7 @@ import type { BarcodeScanner } from '../barcode-scanner';
 import type { Camera } from '../camera';
 import type { AppFiles } from '../files';
 import type { ImageCompressor } from '../image-compressor';
+import type { NfcReader } from '../nfc-reader';
 import type { Platform } from '../platform';
 import type { Uploader } from '../upload';
 import { createLogAnalytics } from './analytics';
@@ -53,6 +54,11 @@ function deferredFacilities() {
     barcodeScanner: deferred<BarcodeScanner>(
       () => import('./barcode-scanner').then((m) => m.createBrowserBarcodeScanner()),
       { scanBarcode: true },
+    ),
+    // Its chunk is small and cached, so the first read still calls scan() well within the tap's activation.
+    nfcReader: deferred<NfcReader>(
+      () => import('./nfc-reader').then((m) => m.createWebNfcReader(m.browserNdefReader)),
+      { isAvailable: true, startSession: true, stopSession: true, openNfcSettings: true },
     ),
   };
 }

@@ -12,6 +12,7 @@ import { FakeHttp } from './http';
 import { FakeImageCompressor } from './image-compressor';
 import { MemoryKeyValueStore } from './key-value-store';
 import { RecordingLogger } from './logger';
+import { FakeNfcReader } from './nfc-reader';
 import { FakePackageInfo } from './package-info';
 import { MemoryProtectedStore } from './protected-store';
 import { FakeSecureRandom } from './secure-random';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   readonly secureRandom: FakeSecureRandom;
   readonly sha256: FakeSha256;
   readonly barcodeScanner: FakeBarcodeScanner;
+  readonly nfcReader: FakeNfcReader;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -72,5 +74,6 @@ export function createFakePlatform(): FakePlatform {
     secureRandom: new FakeSecureRandom(),
     sha256: new FakeSha256(),
     barcodeScanner: new FakeBarcodeScanner(),
+    nfcReader: new FakeNfcReader(),
   };
 }

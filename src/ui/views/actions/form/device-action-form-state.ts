@@ -581,11 +581,14 @@ export abstract class DeviceActionFormState extends ViewModel {
    * Asks whether the back end recorded such an action before: false (with its dialog) when it did, or when the
    * question got no answer, since the refusal cannot then be ruled out.
    */
-  protected async askExistingRecord(actionType: number, key: string, message: string): Promise<boolean> {
+  protected async askExistingRecord(
+    actionType: number,
+    key: string,
+    message: string,
+    zkdId = this.checkedDeviceId,
+  ): Promise<boolean> {
     this.ctx.loading.show(FormTexts.loading);
-    const reply = await this.ctx
-      .api()
-      .getExistingRepair(this.containerController.text, this.checkedDeviceId, actionType);
+    const reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
     if (!this.mounted) return false;
     this.ctx.loading.hide();
     if (reply === undefined || reply === null) {

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import { useViewModel } from '../../../state/hooks';
 import {
@@ -10,16 +11,29 @@ import {
 } from '../../../widgets/actions/DeviceActionForm';
 import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
 import { ItemCellInput } from '../../../widgets/common/ItemCellInput';
+import { NfcScanningSheet } from '../../../widgets/nfc/NfcScanningSheet';
 import { useFormPages } from '../form/form-pages';
 import { deviceIdValidator } from '../form/form-rules';
+import { DryInstallationForm } from './DryInstallationForm';
 import { InstallationTexts } from './installation-rules';
-import { type InstallationArgs, InstallationViewState } from './installation-view-state';
+import {
+  type InstallationArgs,
+  type InstallationPages,
+  InstallationViewState,
+} from './installation-view-state';
 
 /** "New Installation": opened as a full page; it closes with true once an installation is stored. */
 export function InstallationView({ containerNo, deviceIdLabel }: InstallationArgs) {
   const ctx = useScreenContext();
   const entry = useNavEntry();
-  const pages = useFormPages();
+  const formPages = useFormPages();
+  const pages = useMemo<InstallationPages>(
+    () => ({
+      ...formPages,
+      nfcSheet: (title, message) => <NfcScanningSheet title={title} message={message} />,
+    }),
+    [formPages],
+  );
   const vm = useViewModel(() => new InstallationViewState(ctx, pages, entry, { containerNo, deviceIdLabel }));
   return (
     <DeviceActionPage
@@ -35,6 +49,7 @@ export function InstallationView({ containerNo, deviceIdLabel }: InstallationArg
         onScan={() => void vm._scanOCRCode()}
       />
       <CheckBanner banner={vm.containerBanner()} testId="container_banner" />
+      {vm.isDry && <DryInstallationForm vm={vm} deviceIdLabel={deviceIdLabel} />}
       {vm.containerCheckState === 1 && (
         <>
           <DeviceField

@@ -1,6 +1,7 @@
 // The installation screen's own tables: scope letters, device types, ownership and scanned ids.
 import { KvpModel } from '../../../../models/dropdown-kvp-model';
 import type { InventoryData } from '../../../../models/inventory-data';
+import { CommonUtil } from '../../../../utils/common-util';
 import {
   type ContainerVerdict,
   type DeviceVerdict,
@@ -31,6 +32,12 @@ export const InstallationTexts = {
   ownershipTitle: 'Device ownership',
   ownershipHint: 'Select ownership',
   ownershipHeader: 'PART OWNERSHIP',
+  unitIdEmpty: 'Device ID cannot be empty.',
+  invalidSerial: 'Please enter a valid Serial No',
+  sensorLabel: 'Sensor Serial No',
+  notDryUnit: 'The scanned text is not a valid Dry Unit ID.',
+  notSensor: 'The scanned text is not a valid Sensor ID.',
+  dryPostFailed: 'Failed to add installation remotely. Try again or contact support.',
 } as const;
 
 /** A container in scope on the installation screen: a refusal, or 'validate' for the installation check. */
@@ -97,3 +104,48 @@ export function installationScan(id: string | null): ScanVerdict {
 /** The container number the debug flavour puts into the field. */
 export const DEBUG_CONTAINER_NO = 'TVRU1000019';
 export const DEBUG_DEVICE_ID = '5149012989411097';
+
+// ---- the dry-container form ----
+
+/** The kind of unit an NFC read is for; it chooses the check of the text read. */
+export const InstalledDeviceType = { dryUnit: 'dryUnit', sensorUnit: 'sensorUnit' } as const;
+export type InstalledDeviceType = (typeof InstalledDeviceType)[keyof typeof InstalledDeviceType];
+
+export function installedDeviceTypeText(kind: InstalledDeviceType): string {
+  return `InstalledDeviceType.${kind}`;
+}
+
+/** The device type of a dry-container installation. */
+export const DRY_DEVICE_TYPE = 'CXCU0';
+const DRY_ID_LENGTH = 16;
+
+const isDryUnitId = (text: string) => text.length === DRY_ID_LENGTH && CommonUtil.isValidDryUnit(text);
+const isSensorId = (text: string) => text.length === DRY_ID_LENGTH && CommonUtil.isValidSensorId(text);
+
+export function dryUnitValidator(text: string): string | null {
+  if (text === '') return InstallationTexts.unitIdEmpty;
+  return isDryUnitId(text) ? null : InstallationTexts.invalidSerial;
+}
+
+/** The sensor may be left out. */
+export function sensorIdValidator(text: string): string | null {
+  return text === '' || isSensorId(text) ? null : InstallationTexts.invalidSerial;
+}
+
+export const NFC_PROMPTS: Readonly<Record<InstalledDeviceType, { message: string; title: string }>> = {
+  dryUnit: {
+    message: 'Bring the back of your phone close to the NFC marker on the device to scan it.',
+    title: 'Please Scan a DRY device',
+  },
+  sensorUnit: {
+    message: 'Bring the back of your phone close to the NFC marker on the sensor to scan it.',
+    title: 'Please scan a Sensor Unit',
+  },
+};
+
+/** What a read puts into the field: the id, or the text saying the marker gave no usable id of the kind. */
+export function nfcAnswer(kind: InstalledDeviceType, text: string): string {
+  if (kind === InstalledDeviceType.dryUnit)
+    return CommonUtil.isValidDryUnit(text) ? text : InstallationTexts.notDryUnit;
+  return CommonUtil.isValidSensorId(text) ? text : InstallationTexts.notSensor;
+}

@@ -26,7 +26,7 @@ function setup(options: { containerNo?: string } = {}) {
   const closed = ctx.navigator.push<boolean>({ render: () => null });
   const vm = new InstallationViewState(
     ctx,
-    { readContainerNumber: async () => camera.next },
+    { readContainerNumber: async () => camera.next, nfcSheet: () => null },
     ctx.navigator.top ?? null,
     { deviceIdLabel: 'Device ID or Serial No.', containerNo: options.containerNo },
   );

@@ -1,14 +1,17 @@
 // The "New Installation" screen: a reefer is checked against the equipment details, the scope and the
 // installation records; the device against the inventory and the shop; then "Continue" stores a pending
-// installation and starts the device's SIM activation.
+// installation and starts the device's SIM activation. A dry container the line owns gets the NFC form instead,
+// whose "Continue" posts the installation at once and keeps it only once the back end confirmed it.
 import { AppConfig } from '../../../../config/app-config';
 import type { ContainerScope } from '../../../../models/container-scope';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
-import { ActionType, type Installation } from '../../../../models/installation';
+import { ActionType, Installation } from '../../../../models/installation';
 import type { InventoryData } from '../../../../models/inventory-data';
+import { DateUtil } from '../../../../utils/date-util';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { TextController } from '../../../state/text-controller';
+import { type NfcSheetRenderer, NfcUtil } from '../../../widgets/nfc/nfc-util';
 import {
   DeviceActionFormState,
   type DeviceActionPages,
@@ -21,24 +24,36 @@ import {
   FormTexts,
   type ScanVerdict,
 } from '../form/form-rules';
+import { isConfirmedReply } from '../pending/posting';
 import {
   belongsToShop,
   DEBUG_CONTAINER_NO,
   DEBUG_DEVICE_ID,
+  DRY_DEVICE_TYPE,
   deviceTypeVerdict,
+  dryUnitValidator,
   InstallationTexts,
+  InstalledDeviceType,
   installationScan,
   installationValidationVerdict,
+  NFC_PROMPTS,
+  nfcAnswer,
   OWNERSHIP_OPTIONS,
   type OwnershipMode,
   ownershipFor,
   scopeLetterVerdict,
+  sensorIdValidator,
 } from './installation-rules';
 
 export interface InstallationArgs {
   /** Put into the container field when the screen opens. */
   readonly containerNo?: string | null;
   readonly deviceIdLabel: string;
+}
+
+/** The pages of the installation screen: the form's, and the NFC scanning sheet. */
+export interface InstallationPages extends DeviceActionPages {
+  readonly nfcSheet: NfcSheetRenderer;
 }
 
 export class InstallationViewState extends DeviceActionFormState {
@@ -55,14 +70,18 @@ export class InstallationViewState extends DeviceActionFormState {
   readonly ownershipController = new TextController();
   /** The dry form's sensor serial number. */
   readonly sensorController = new TextController();
+  /** The NFC read under way; one at a time. */
+  private nfcRead: NfcUtil | null = null;
 
   constructor(
     ctx: ScreenContext,
-    pages: DeviceActionPages,
+    private readonly installationPages: InstallationPages,
     entry: NavEntry | null,
     readonly args: InstallationArgs,
   ) {
-    super(ctx, pages, entry);
+    super(ctx, installationPages, entry);
+    // Closing the screen ends its read and releases NFC.
+    this.onDispose(() => this.nfcRead?.cancel());
   }
 
   override initState(): void {
@@ -82,6 +101,7 @@ export class InstallationViewState extends DeviceActionFormState {
     await this._fetchEquipmentDetails(containerNo);
     if (!this.mounted) return;
     if (this.isDry) {
+      this.forgetReeferCheck();
       this.redraw();
       this.ctx.loading.hide();
       return;
@@ -90,6 +110,18 @@ export class InstallationViewState extends DeviceActionFormState {
     if (!this.mounted) return;
     this.ctx.loading.hide();
     await this.onContainerSubmitResponse(scope);
+  }
+
+  /**
+   * A dry container has no scope answer: the letter and unit type of an earlier reefer check must not reach its
+   * record, where "MP4000" would let the status check pass it unasked.
+   */
+  private forgetReeferCheck(): void {
+    if (this.containerCheckState === 1) this.deviceController.clear();
+    this.container.status = '';
+    this.container.unitType = null;
+    this.containerCheckState = 0;
+    this.deviceCheckState = 0;
   }
 
   /** A dry container the line owns skips the scope check; this check never fails the container check. */
@@ -123,6 +155,8 @@ export class InstallationViewState extends DeviceActionFormState {
   protected override afterContainerTextChanged(): void {
     if (!this.isDry) return;
     this.isDry = false;
+    this.nfcRead?.cancel();
+    this.deviceController.clear();
     this.redraw();
   }
 
@@ -202,5 +236,123 @@ export class InstallationViewState extends DeviceActionFormState {
   protected override onAppended(_record: Installation): void {
     this.ctx.loading.show(InstallationTexts.processing);
     this.startSimActivation();
+  }
+
+  // ---- the dry-container form ----
+
+  /** One NFC read: the id read, the not-valid text of the kind, or nothing. A newer read ends this one. */
+  async nfcScan(kind: InstalledDeviceType, message: string, title: string): Promise<string | undefined> {
+    this.nfcRead?.cancel();
+    const read = new NfcUtil(this.ctx, this.installationPages.nfcSheet);
+    this.nfcRead = read;
+    const { logger } = this.ctx.platform;
+    try {
+      const text = await read.readNfcText(message, title);
+      if (text === undefined) {
+        logger.log('No text record found on the tag or NFC operation failed.');
+        return undefined;
+      }
+      logger.log(`NFC Text Read Successful: ${text}`);
+      return nfcAnswer(kind, text);
+    } catch (error) {
+      logger.log(`An error occurred while reading NFC Text: ${String(error)}`);
+      return undefined;
+    } finally {
+      if (this.nfcRead === read) this.nfcRead = null;
+    }
+  }
+
+  /** An NFC button: the field takes the read's answer, or empties when it gave none. */
+  async readNfcInto(kind: InstalledDeviceType): Promise<void> {
+    const field = kind === InstalledDeviceType.dryUnit ? this.deviceController : this.sensorController;
+    let typed = false;
+    const stopWatching = field.subscribe(() => {
+      typed = true;
+    });
+    const { message, title } = NFC_PROMPTS[kind];
+    const answer = this.nfcScan(kind, message, title);
+    const read = this.nfcRead;
+    try {
+      const text = await answer;
+      // A read ended by a newer one or by the screen leaves the field alone; so does one that found nothing
+      // after the technician typed, which would otherwise erase what they typed.
+      if (!this.mounted || read?.cancelled || (text === undefined && typed)) return;
+      field.text = text ?? '';
+      this.redraw();
+    } finally {
+      stopWatching();
+    }
+  }
+
+  /** The keyboard's submit action on the dry fields does nothing. */
+  _onDrySubmit(): void {}
+
+  /** The dry "Continue": the 24-hour check, the duplicate refusal, the post, and only then the pending action. */
+  async dryProcessInstallation(): Promise<void> {
+    const unitId = this.deviceController.text;
+    const sensorId = this.sensorController.text;
+    const { logger } = this.ctx.platform;
+    logger.log(`dryProcessInstallation zkdID: ${unitId}`);
+    logger.log(`dryProcessInstallation serialNo: ${sensorId}`);
+    const shown = this.deviceFormKey.validate();
+    if (!shown || dryUnitValidator(unitId) !== null || sensorIdValidator(sensorId) !== null) {
+      return this.showError(FormTexts.incompleteForm);
+    }
+    try {
+      const fresh = await this.askExistingRecord(
+        ActionType.installation,
+        'existingRecord',
+        InstallationTexts.installedInLastDay,
+        unitId,
+      );
+      if (!fresh || !this.mounted) return;
+    } catch (error) {
+      if (this.mounted) this.failed(error);
+      else this.ctx.loading.hide();
+      return;
+    }
+    const record = this.buildDryRecord(unitId, sensorId);
+    const duplicate = this.ctx.session.pendingInstallations.some(
+      (a) => a.containerNo === record.containerNo && a.type === record.type,
+    );
+    if (duplicate) return this.showError(FormTexts.duplicateAction);
+    this.ctx.loading.show(InstallationTexts.processing);
+    try {
+      const reply = await this.ctx.api().addInstallation(record);
+      // An empty reply may be a gateway's: it confirms nothing.
+      if (!isConfirmedReply(reply)) throw new Error('The installation post got an empty reply');
+    } catch (error) {
+      logger.log(`Failed to add installation: ${String(error)}`);
+      this.ctx.loading.hide();
+      if (this.mounted) void this.showError(InstallationTexts.dryPostFailed);
+      return;
+    }
+    // The back end has it now: it is kept even if the screen closed meanwhile.
+    try {
+      await this.ctx.preferences.changePendingInstallations((list) => {
+        list.push(record);
+      });
+    } catch (error) {
+      this.ctx.loading.hide();
+      if (this.mounted) this.failed(error);
+      return;
+    }
+    this.ctx.loading.hide();
+    if (this.mounted) this.closeScreen(true);
+  }
+
+  private buildDryRecord(unitId: string, sensorId: string): Installation {
+    return new Installation({
+      type: ActionType.installation,
+      status: 0,
+      containerNo: this.containerController.text,
+      zkdId: unitId,
+      installationDate: DateUtil.getDateStringFromDate(this.ctx.platform.clock.now()),
+      userId: this.ctx.session.userId,
+      deviceType: DRY_DEVICE_TYPE,
+      zkdState: '0',
+      unitType: this.unitType ?? '',
+      newSensorId: [sensorId],
+    });
   }
 }
