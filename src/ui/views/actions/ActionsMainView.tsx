@@ -22,6 +22,7 @@ import {
   DEVICE_ID_LABEL,
   NO_PENDING_ACTIONS,
 } from './actions-main-view-state';
+import { DefectView } from './defects/DefectView';
 
 // Each action screen loads on first use.
 const InstallationView = lazyPage(() =>
@@ -84,7 +85,14 @@ export function ActionsMainView() {
         }}
       >
         {TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`actions-tab-${i}`} aria-controls={`actions-panel-${i}`} />
+          // onClick as well: Tabs' onChange misses a tap on the selected tab, which clears the form too.
+          <Tab
+            key={label}
+            label={label}
+            id={`actions-tab-${i}`}
+            aria-controls={`actions-panel-${i}`}
+            onClick={() => vm.selectTab(i)}
+          />
         ))}
       </Tabs>
       <div role="tabpanel" id="actions-panel-0" aria-labelledby="actions-tab-0" hidden={vm.selectedTab !== 0}>
@@ -127,13 +135,9 @@ export function ActionsMainView() {
           <Add />
         </Fab>
       </div>
-      {/* The damage and defect report comes with its own form. */}
-      <div
-        role="tabpanel"
-        id="actions-panel-1"
-        aria-labelledby="actions-tab-1"
-        hidden={vm.selectedTab !== 1}
-      />
+      <div role="tabpanel" id="actions-panel-1" aria-labelledby="actions-tab-1" hidden={vm.selectedTab !== 1}>
+        <DefectView form={vm.defects} />
+      </div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
 import { type ActionSheetEntry, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
 import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { DefectReportForm } from './defects/defect-report-state';
 import { PendingActionFlow, sameAction } from './pending/pending-action-flow';
 
 export const ACTIONS_SCREEN_NAME = 'ACTIONS MAIN SCREEN';
@@ -51,6 +52,8 @@ export class ActionsMainViewState extends ViewModel {
   /** 0 "Actions", 1 "Defects". */
   selectedTab = 0;
   private readonly flow: PendingActionFlow;
+  /** The "Defects" sub-tab's form. */
+  readonly defects: DefectReportForm;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -58,12 +61,15 @@ export class ActionsMainViewState extends ViewModel {
   ) {
     super();
     this.flow = new PendingActionFlow(ctx, this);
+    this.defects = new DefectReportForm(ctx, this);
+    this.onDispose(() => this.defects.dispose());
   }
 
   override initState(): void {
     setScreen(this.ctx.platform, ACTIONS_SCREEN_NAME);
     void this._loadPendingInstallations();
     void this.readTestMode();
+    this.defects.initState();
   }
 
   get cards(): ActionCard[] {
@@ -99,11 +105,14 @@ export class ActionsMainViewState extends ViewModel {
   /** The tab shell calls this each time the Actions tab is chosen. */
   onScreenLoad(): void {
     void this.readTestMode();
+    this.defects.nullifyInput();
     this.redraw();
   }
 
+  /** A tap on either sub-tab, the selected one included, clears the Defects form. */
   selectTab(index: number): void {
     this.selectedTab = index;
+    this.defects.nullifyInput();
     this.redraw();
   }
 
