@@ -18,6 +18,7 @@ export interface Posted {
   tokenGrants: { grantType: string; outcome: string }[];
   issueReports: { path: string; body: Record<string, unknown> }[];
   allocations: { path: string; body: Record<string, unknown> }[];
+  damages: { path: string; body: Record<string, unknown> }[];
 }
 
 export async function posted(request: APIRequestContext): Promise<Posted> {
