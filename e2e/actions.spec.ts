@@ -1,21 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { control, posted, reenterWithPin, signIn } from './support/session';
 
 const CONTAINER = 'TVRU1000019';
 const DEVICE = '5149012989411097';
 const LAST_STATE = '/vantri/vantri-container/containerlaststate-by-containerId-deviceId';
 const INSTALLATION_POST = '/vantri/vantri-device-installation/device-installation';
-
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    what,
-  ).toEqual([]);
-}
 
 const card = (page: Page) => page.getByRole('article', { name: 'Installation' });
 

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { prepareCodeWriter, writeQrClip } from './support/camera-clip';
 import { fakeCameraLaunchOptions } from './support/harness-server';
 import { control, posted, signIn } from './support/session';
@@ -42,6 +43,7 @@ test("a pallet scanned on opening is allocated to the shop: the green banner wit
   request,
 }) => {
   await openScan(page, 'PLT000900001');
+  await expectAccessible(page, 'the Inventory Scan page');
   await updateButton(page).click();
   const banner = page.getByTestId('top_banner');
   await expect(banner).toHaveText('2 devices of pallet PLT000900001 are now allocated to shop CPH01.');
