@@ -1,11 +1,12 @@
-// The scanner screen in Chromium: the fake camera plays a QR code the test makes, the ZXing reader and its
-// wasm come from our own origin, and the back button closes only the scanner.
+// The scanner screen in Chromium: the fake camera plays a QR code or a Code 128 label the test makes, the
+// ZXing reader and its wasm come from our own origin and read in a worker, and the back button closes only
+// the scanner.
 
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { prepareCodeWriter, writeClip, writeQrClip } from './support/camera-clip';
+import { prepareCodeWriter, writeClip, writeCode128Clip, writeQrClip } from './support/camera-clip';
 import {
   fakeCameraLaunchOptions,
   type HarnessServer,
@@ -17,6 +18,7 @@ import {
 
 const clip = join(tmpdir(), `barcode-scanner-camera-${process.pid}.y4m`);
 const DEVICE = 'CU10000000AW2410';
+const BOX = 'MB0012345678';
 
 test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
 
@@ -52,9 +54,34 @@ test('reads a QR code from the camera with the reader of our own origin', async 
   expect(await liveTracks(page)).toBe(0);
   expect(seen.refused).toEqual([]);
   expect(seen.requested.some((u) => new URL(u).pathname.endsWith('.wasm'))).toBe(true);
+  // The frames were read off the page's thread.
+  expect(page.workers().some((w) => /barcode-worker/.test(w.url()))).toBe(true);
   // The scanner left no history entry behind: one back leaves the scan page.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test("reads a box label's Code 128 barcode", async ({ page }) => {
+  await writeCode128Clip(clip, BOX);
+  await openScanPage(page);
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByTestId('result')).toHaveText(BOX, { timeout: 30_000 });
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test('a reader whose wasm cannot be loaded fails the scan instead of reading nothing for ever', async ({
+  context,
+  page,
+}) => {
+  await context.route('**/*.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+  await writeQrClip(clip, DEVICE);
+  await openScanPage(page);
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByTestId('result')).toContainText('failed: ScannerUnavailableError', {
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('dialog', { name: 'Scan a barcode or QR code' })).toHaveCount(0);
+  expect(await liveTracks(page)).toBe(0);
 });
 
 test('"X" and the back button close only the scanner, answering "-1"', async ({ page }) => {

@@ -1,5 +1,5 @@
-// Chromium's fake camera playing a code a test makes: a still clip of a QR code, written before the page asks
-// for the camera.
+// Chromium's fake camera playing a code a test makes: a still clip of a QR code or a Code 128 label, written
+// before the page asks for the camera.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
@@ -27,10 +27,17 @@ export async function qrModules(text: string): Promise<boolean[][]> {
   return rows;
 }
 
-/** A still clip for Chromium's fake camera: black modules on white, or white only. */
-export function writeClip(clip: string, modules: boolean[][] = []): void {
+/** A Code 128 label's modules: its one row of bars, stacked to the label's height. */
+export async function code128Modules(text: string): Promise<boolean[][]> {
+  const written = await writeBarcode(text, { format: 'Code128' });
+  if (written.error) throw new Error(written.error);
+  const bars = [...(written.utf8.split('\n')[0] ?? '')].map((c) => c === '█');
+  return Array.from({ length: 30 }, () => bars);
+}
+
+/** A still clip for Chromium's fake camera: black modules (`size` pixels square) on white, or white only. */
+export function writeClip(clip: string, modules: boolean[][] = [], size = 12): void {
   const y = Buffer.alloc(WIDTH * HEIGHT, 235);
-  const size = 12;
   const top = Math.floor((HEIGHT - modules.length * size) / 2);
   const left = Math.floor((WIDTH - (modules[0]?.length ?? 0) * size) / 2);
   modules.forEach((row, r) => {
@@ -53,4 +60,9 @@ export function writeClip(clip: string, modules: boolean[][] = []): void {
 /** A clip of the QR code of `text`. */
 export async function writeQrClip(clip: string, text: string): Promise<void> {
   writeClip(clip, await qrModules(text));
+}
+
+/** A clip of the Code 128 label of `text`, four pixels a bar so that it fits the picture. */
+export async function writeCode128Clip(clip: string, text: string): Promise<void> {
+  writeClip(clip, await code128Modules(text), 4);
 }

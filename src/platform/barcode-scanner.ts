@@ -7,7 +7,7 @@ export interface ScannerSettings {
   readonly showFlashIcon: boolean;
   /** False: the screen closes after the first code. */
   readonly continuous: boolean;
-  /** "BARCODE" reads every supported symbology, QR codes included. */
+  /** "BARCODE" reads the symbologies of the app's labels, QR codes and Code 128; "QR" only QR codes. */
   readonly mode: 'BARCODE' | 'QR';
 }
 

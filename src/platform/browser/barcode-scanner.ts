@@ -1,7 +1,8 @@
 // The scanner screen in a browser: a full-screen layer over the app with the back camera's picture, a scan line,
 // a close button and a torch button. Codes are read with the browser's own BarcodeDetector where it reads every
-// format asked for, else with the ZXing ponyfill, whose wasm is served from our origin and loaded on first use.
-import type { BarcodeFormat } from 'barcode-detector/ponyfill';
+// format asked for, else by ZXing's wasm in a worker (barcode-worker.ts), served from our origin and started
+// on first use, so that reading a frame never holds up this page.
+import type { ReaderOptions } from 'zxing-wasm/reader';
 import {
   type BarcodeScanner,
   SCAN_CANCELLED,
@@ -9,34 +10,33 @@ import {
   ScannerUnavailableError,
 } from '../barcode-scanner';
 import type { Camera, CameraController, CameraDescription, InputImage } from '../camera';
+import type { FrameReply, FrameRequest, WorkerStarted } from './barcode-worker-messages';
 import { browserCamera } from './camera';
 
-/** What reads the codes in one picture. */
+/** What reads the codes in one picture. The picture's pixels may be handed over: do not use it afterwards. */
 export interface CodeReader {
   detect(image: ImageData): Promise<readonly { readonly rawValue: string }[]>;
 }
+
+/** The browser's names of the symbologies the app reads. */
+export type BarcodeFormat = 'qr_code' | 'code_128';
 
 interface DetectorClass {
   new (options: { formats: BarcodeFormat[] }): CodeReader;
   getSupportedFormats(): Promise<readonly string[]>;
 }
 
-/** "BARCODE" mode: every symbology a device, box or pallet label may carry. */
-export const BARCODE_FORMATS: readonly BarcodeFormat[] = [
-  'qr_code',
-  'data_matrix',
-  'aztec',
-  'pdf417',
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-];
+/**
+ * "BARCODE" mode: the symbologies of the labels the app scans. Device labels are QR codes (their JSON and
+ * ";"-separated texts need one) or Code 128 (plain ids); box and pallet labels are Code 128. Every other
+ * symbology only costs time on every frame.
+ */
+export const BARCODE_FORMATS: readonly BarcodeFormat[] = ['qr_code', 'code_128'];
+
+const ZXING_NAMES: Record<BarcodeFormat, NonNullable<ReaderOptions['formats']>[number]> = {
+  qr_code: 'QRCode',
+  code_128: 'Code128',
+};
 
 export function formatsFor(mode: ScannerSettings['mode']): BarcodeFormat[] {
   return mode === 'QR' ? ['qr_code'] : [...BARCODE_FORMATS];
@@ -46,24 +46,76 @@ function isDetectorClass(value: unknown): value is DetectorClass {
   return typeof value === 'function' && 'getSupportedFormats' in value;
 }
 
-let ponyfill: Promise<DetectorClass> | null = null;
+/** The worker, started once and kept for the app's life, so that a second scan finds the wasm loaded. */
+class WorkerReader {
+  private readonly pending = new Map<
+    number,
+    { resolve: (text: string | null) => void; reject: (e: Error) => void }
+  >();
+  private next = 0;
+  private broken: Error | null = null;
+  readonly started: Promise<void>;
 
-async function loadPonyfill(): Promise<DetectorClass> {
-  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ]);
-  // Loaded now, from our own origin, so that a missing file fails the scan instead of every frame.
-  await prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-    },
-    fireImmediately: true,
-  });
-  return BarcodeDetector;
+  constructor(
+    private readonly worker: Worker,
+    private readonly onBroken: () => void,
+  ) {
+    this.started = new Promise<void>((resolve, reject) => {
+      worker.addEventListener('message', (event: MessageEvent<FrameReply | WorkerStarted>) => {
+        const reply = event.data;
+        if (reply.kind === 'started') resolve();
+        else if (reply.kind === 'failed') this.fail(new ScannerUnavailableError(reply.message), reject);
+        else {
+          const waiting = this.pending.get(reply.id);
+          this.pending.delete(reply.id);
+          if (reply.kind === 'read') waiting?.resolve(reply.text);
+          else waiting?.reject(new Error(reply.message));
+        }
+      });
+      worker.addEventListener('error', (event) => {
+        event.preventDefault();
+        const why = event.message || 'it could not be started';
+        this.fail(new ScannerUnavailableError(`The code reader stopped: ${why}`), reject);
+      });
+    });
+  }
+
+  private fail(error: Error, reject: (e: Error) => void): void {
+    this.broken = error;
+    reject(error);
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+    this.worker.terminate();
+    this.onBroken();
+  }
+
+  read(image: ImageData, formats: ReaderOptions['formats']): Promise<string | null> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.next++;
+    // A whole buffer is handed over as it is; a view into a larger one is copied first.
+    const whole = image.data.byteOffset === 0 && image.data.byteLength === image.data.buffer.byteLength;
+    const pixels = whole ? image.data.buffer : image.data.slice().buffer;
+    const request: FrameRequest = { id, pixels, width: image.width, height: image.height, formats };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage(request, [pixels]);
+    });
+  }
 }
 
-/** The browser's own detector when it reads all `formats`, else the ponyfill (loaded once). */
+let shared: Promise<WorkerReader> | null = null;
+
+function startWorker(): Promise<WorkerReader> {
+  const worker = new Worker(new URL('./barcode-worker.ts', import.meta.url), { type: 'module' });
+  const reader = new WorkerReader(worker, () => {
+    // A broken worker is replaced by the next scan, not by every frame of this one.
+    if (shared === started) shared = null;
+  });
+  const started = reader.started.then(() => reader);
+  return started;
+}
+
+/** The browser's own detector when it reads all `formats`, else the worker (started once). */
 export async function loadCodeReader(mode: ScannerSettings['mode']): Promise<CodeReader> {
   const formats = formatsFor(mode);
   const native: unknown = Reflect.get(globalThis, 'BarcodeDetector');
@@ -72,20 +124,29 @@ export async function loadCodeReader(mode: ScannerSettings['mode']): Promise<Cod
       const supported = await native.getSupportedFormats();
       if (formats.every((f) => supported.includes(f))) return new native({ formats });
     } catch {
-      // Some builds expose the class but refuse to list formats: the ponyfill reads them instead.
+      // Some builds expose the class but refuse to list formats: ZXing reads them instead.
     }
   }
-  ponyfill ??= loadPonyfill().catch((error: unknown) => {
-    ponyfill = null;
-    throw error;
-  });
-  const Ponyfill = await ponyfill;
-  return new Ponyfill({ formats });
+  shared ??= startWorker();
+  const reader = await shared;
+  const names = formats.map((f) => ZXING_NAMES[f]);
+  return {
+    async detect(image) {
+      const text = await reader.read(image, names);
+      return text === null ? [] : [{ rawValue: text }];
+    },
+  };
 }
 
 function toImageData(image: InputImage): ImageData | null {
-  if (image.format !== 'rgba') return null;
-  return new ImageData(new Uint8ClampedArray(image.bytes), image.width, image.height);
+  if (image.format !== 'rgba' || image.bytes.byteLength !== image.width * image.height * 4) return null;
+  const { buffer, byteOffset, byteLength } = image.bytes;
+  // The camera's own buffer is used as it is (and handed to the worker); anything else is copied.
+  const data =
+    buffer instanceof ArrayBuffer
+      ? new Uint8ClampedArray(buffer, byteOffset, byteLength)
+      : new Uint8ClampedArray(image.bytes);
+  return new ImageData(data, image.width, image.height);
 }
 
 async function backCamera(camera: Camera): Promise<CameraDescription> {
@@ -246,7 +307,10 @@ async function runScan(
               const code = codes.find((c) => c.rawValue !== '');
               if (code) resolve(code.rawValue);
             })
-            .catch(() => {})
+            .catch((error: unknown) => {
+              // A frame the reader could not read is skipped; a reader that stopped ends the scan.
+              if (error instanceof ScannerUnavailableError) reject(error);
+            })
             .finally(() => {
               busy = false;
             });

@@ -1,0 +1,126 @@
+// Time to read one camera-sized frame (1920 x 1080) with the app's barcode reader in headless Chromium: the
+// worker with ZXing's wasm, as the scanner runs it where the browser has no BarcodeDetector of its own.
+// Budget: median at most 50 ms for a frame holding a QR code and a Code 128 label.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { bench, describe } from 'vitest';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
+import { findChromium } from '../e2e/chromium';
+import type { Scene, Timed } from '../e2e/harness/barcode-reader';
+import config from '../playwright.config';
+
+const DEVICE_LABEL = '{"CUid":"CU10000000AW2410"}';
+const BOX_LABEL = 'MB00012345678901234';
+const RUNS = 31;
+
+const inDom = typeof document !== 'undefined';
+let server: ViteDevServer | undefined;
+let browser: Browser | undefined;
+let started: Promise<Page> | undefined;
+const timings = new Map<string, Timed[]>();
+
+async function png(text: string, format: 'QRCode' | 'Code128'): Promise<string> {
+  const written = await writeBarcode(text, { format, scale: 1 });
+  if (written.error || !written.image) throw new Error(written.error || 'no image written');
+  return Buffer.from(await written.image.arrayBuffer()).toString('base64');
+}
+
+async function start(): Promise<Page> {
+  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
+  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  await server.listen();
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: config.use?.launchOptions?.args ?? [],
+  });
+  const page = await browser.newPage();
+  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}e2e/harness/barcode-reader.html`);
+  await page.waitForFunction(() => Boolean(window.readFrame));
+  return page;
+}
+
+async function stop(): Promise<void> {
+  for (const [name, runs] of timings) {
+    const found = new Set(runs.map((r) => r.text ?? 'nothing'));
+    console.log(
+      `${name}: median ${percentile(runs, 50).toFixed(1)} ms, 95th percentile ${percentile(runs, 95).toFixed(1)} ms` +
+        ` over ${runs.length} runs; page thread held ${percentile(runs, 50, 'pageMs').toFixed(1)} ms (median);` +
+        ` read ${[...found].join(', ')}`,
+    );
+  }
+  await browser?.close();
+  await server?.close();
+}
+
+function percentile(runs: readonly Timed[], p: number, key: 'ms' | 'pageMs' = 'ms'): number {
+  const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+async function page(): Promise<Page> {
+  started ??= start();
+  return started;
+}
+
+function frameBench(
+  name: string,
+  scene: () => Promise<Scene>,
+  read: 'readFrame' | 'readFrameBefore' | 'readBack',
+) {
+  bench(
+    name,
+    async () => {
+      const on = await page();
+      const timed = await on.evaluate((fn) => {
+        const run = window[fn];
+        if (!run) throw new Error('harness not ready');
+        return run();
+      }, read);
+      const list = timings.get(name) ?? [];
+      list.push(timed);
+      timings.set(name, list);
+    },
+    {
+      iterations: RUNS,
+      time: 0,
+      warmupIterations: 2,
+      warmupTime: 0,
+      throws: true,
+      setup: async (_task, mode) => {
+        // Warm-up runs (the worker's start among them) are not counted.
+        if (mode === 'run') timings.set(name, []);
+        const on = await page();
+        const drawn = await scene();
+        await on.evaluate((s) => window.drawFrame?.(s), drawn);
+      },
+      teardown: async (_task, mode) => {
+        if (mode === 'run' && name === LAST) await stop();
+      },
+    },
+  );
+}
+
+const both = async (): Promise<Scene> => ({
+  qr: await png(DEVICE_LABEL, 'QRCode'),
+  code128: await png(BOX_LABEL, 'Code128'),
+});
+const LAST = 'before: every symbology, thorough options, page thread';
+
+// Chromium runs once, from the node project; the jsdom project skips it. Bench files run no hooks, so the
+// browser starts in the first bench's setup and stops after the last one's measured runs.
+describe.skipIf(inDom)('barcode reader, one 1920 x 1080 frame', () => {
+  frameBench('QR code and Code 128 label', both, 'readFrame');
+  frameBench('Code 128 label only', async () => ({ code128: await png(BOX_LABEL, 'Code128') }), 'readFrame');
+  // A frame with no code is read twice (reduced, then full): the cost of every frame while aiming.
+  frameBench('no code', async () => ({}), 'readFrame');
+  // What else the scanner does on the page's thread for each frame it reads.
+  frameBench('page thread: drawing the camera picture and reading its pixels', both, 'readBack');
+  frameBench(LAST, both, 'readFrameBefore');
+});
