@@ -1,23 +1,19 @@
 // Time to read one camera-sized frame (1920 x 1080) with the app's barcode reader in headless Chromium: the
 // worker with ZXing's wasm, as the scanner runs it where the browser has no BarcodeDetector of its own.
 // Budget: median at most 50 ms for a frame holding a QR code and a Code 128 label.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
-import { findChromium } from '../e2e/chromium';
+import { writeBarcode } from 'zxing-wasm/full';
 import type { Scene, Timed } from '../e2e/harness/barcode-reader';
-import config from '../playwright.config';
+import { prepareCodeWriter } from '../e2e/support/camera-clip';
+import { type HarnessPage, openHarnessPage } from './harness-page';
 
 const DEVICE_LABEL = '{"CUid":"CU10000000AW2410"}';
 const BOX_LABEL = 'MB00012345678901234';
 const RUNS = 31;
 
 const inDom = typeof document !== 'undefined';
-let server: ViteDevServer | undefined;
-let browser: Browser | undefined;
+let harness: HarnessPage | undefined;
 let started: Promise<Page> | undefined;
 const timings = new Map<string, Timed[]>();
 
@@ -28,20 +24,9 @@ async function png(text: string, format: 'QRCode' | 'Code128'): Promise<string> 
 }
 
 async function start(): Promise<Page> {
-  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/full/zxing_full.wasm');
-  await prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm).buffer }, fireImmediately: true });
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: config.use?.launchOptions?.args ?? [],
-  });
-  const page = await browser.newPage();
-  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}e2e/harness/barcode-reader.html`);
+  await prepareCodeWriter();
+  harness = await openHarnessPage('e2e/harness/barcode-reader.html');
+  const { page } = harness;
   await page.waitForFunction(() => Boolean(window.readFrame));
   return page;
 }
@@ -55,8 +40,7 @@ async function stop(): Promise<void> {
         ` read ${[...found].join(', ')}`,
     );
   }
-  await browser?.close();
-  await server?.close();
+  await harness?.close();
 }
 
 function percentile(runs: readonly Timed[], p: number, key: 'ms' | 'pageMs' = 'ms'): number {

@@ -1,10 +1,8 @@
 // Time to read one camera-sized frame (1920 x 1080, the camera's preset) with the app's recogniser:
 // tesseract.js in Chromium, its files served by the dev server, as the camera page runs it.
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../e2e/chromium';
-import config from '../playwright.config';
+import { type HarnessPage, openHarnessPage } from './harness-page';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -49,25 +47,14 @@ const DRAW_DOOR = `window.benchFrame = (() => {
 })();`;
 
 const inDom = typeof document !== 'undefined';
-let server: ViteDevServer | undefined;
-let browser: Browser | undefined;
+let harness: HarnessPage | undefined;
 let page: Page | undefined;
 let started: Promise<Page> | undefined;
 const timings: number[] = [];
 
 async function start(): Promise<Page> {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: config.use?.launchOptions?.args ?? [],
-  });
-  page = await browser.newPage();
-  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}e2e/harness/text-detector.html`);
+  harness = await openHarnessPage('e2e/harness/text-detector.html');
+  page = harness.page;
   await page.waitForFunction(() => Boolean(window.readPicture));
   await page.evaluate(DRAW_DOOR);
   // The first read loads and starts the worker; the camera page has it warm by the time frames arrive.
@@ -82,8 +69,7 @@ async function stop(): Promise<void> {
       `median recognition of one ${WIDTH} x ${HEIGHT} frame: ${median(timings).toFixed(0)} ms over ${timings.length} runs`,
     );
   }
-  await browser?.close();
-  await server?.close();
+  await harness?.close();
 }
 
 async function readFrame(on: Page): Promise<{ ms: number; text: string }> {

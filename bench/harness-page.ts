@@ -1,0 +1,29 @@
+// A harness page of e2e/ in the project's Chromium, served from source, for the benches that time code in a
+// browser.
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import { startHarnessServer } from '../e2e/support/harness-server';
+import config from '../playwright.config';
+
+export interface HarnessPage {
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/** Opens `path` (such as "e2e/harness/text-detector.html") on a dev server of its own. */
+export async function openHarnessPage(path: string): Promise<HarnessPage> {
+  const server = await startHarnessServer();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: config.use?.launchOptions?.args ?? [],
+  });
+  const page = await browser.newPage();
+  await page.goto(`${server.base}${path}`);
+  return {
+    page,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
