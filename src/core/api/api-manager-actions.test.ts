@@ -10,6 +10,7 @@ import { BadRequestException, FetchDataException, SessionTimeoutException } from
 import {
   type Endpoint,
   emptyOnFetch,
+  failureOnFetch,
   passes,
   runEndpoint,
   SESSION_EXPIRED_TEXT,
@@ -148,7 +149,7 @@ const table: Record<string, Endpoint> = {
     url: `${DI}/installation-validation?containerId=${C}&userId=VT10001`,
     reply: 'true',
     result: true,
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getExistingRepair: {
     call: (api) => api.getExistingRepair(C, 'ZKD1', 3),
@@ -195,7 +196,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-container/container-scope-validation?containerId=${C}&userId=VT10001`,
     reply: SCOPE,
     result: new ContainerScope({ containerNo: C, containerStatus: 'S', unitType: 'MP4000' }),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getContainerInfoByContainerID: {
     call: (api) => api.getContainerInfoByContainerID(C),
@@ -212,7 +213,7 @@ const table: Record<string, Endpoint> = {
     body: '{"deviceId":"ZKD1"}',
     reply: INVENTORY,
     result: InventoryData.fromMap(decodeJson(INVENTORY)),
-    ...emptyOnFetch,
+    ...failureOnFetch('POST'),
   },
 };
 

@@ -81,6 +81,20 @@ async function emptyOnFetch<T>(request: Promise<T>): Promise<T | undefined> {
   }
 }
 
+/**
+ * Every failure passes but the session time-out, which reaches the caller as "Info_SessionExpired". For the
+ * look-ups whose empty answer means "unknown": a failed request must not read as an unknown device or an
+ * unanswered check, so the caller gets the failure to show.
+ */
+async function failureOnFetch<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof SessionTimeoutException) throw new SessionTimeoutException('');
+    throw error;
+  }
+}
+
 /** The size a reply is logged with: members of an object, elements of a list, characters of a text. */
 function sizeOf(reply: unknown): number {
   if (Array.isArray(reply)) return reply.length;
@@ -213,13 +227,13 @@ export class APIManager {
     return this.postText(P.genset, encodeJson(request));
   }
 
-  /** True or false, or none for an empty reply or a failed fetch. */
+  /** True or false, or none for an empty reply; a failed fetch fails with its own text. */
   async checkIfInInstallation(containerId: string): Promise<boolean | undefined> {
     const url = address(P.installationValidation, [
       ['containerId', containerId],
       ['userId', this.userId()],
     ]);
-    const reply = await emptyOnFetch(this.getJson(url));
+    const reply = await failureOnFetch(this.getJson(url));
     if (reply === null || reply === undefined) return undefined;
     if (typeof reply !== 'boolean') throw new TypeError('The installation validation reply is not a boolean');
     return reply;
@@ -255,7 +269,7 @@ export class APIManager {
     } catch (error) {
       if (error instanceof FetchDataException) {
         this.log('exception FDE');
-        throw new FetchDataException('Failed to fetch container info');
+        throw new FetchDataException('Failed to fetch container info', error);
       }
       if (error instanceof SessionTimeoutException) throw new SessionTimeoutException('');
       if (error instanceof BadRequestException) throw new BadRequestException('');
@@ -273,19 +287,19 @@ export class APIManager {
       return await this.getJson(url);
     } catch (error) {
       if (error instanceof FetchDataException)
-        throw new FetchDataException('Failed to fetch container last state');
+        throw new FetchDataException('Failed to fetch container last state', error);
       if (error instanceof SessionTimeoutException) throw new SessionTimeoutException(error);
       throw error;
     }
   }
 
-  /** The scope answer, or none for an empty reply or a failed fetch. */
+  /** The scope answer, or none for an empty reply; a failed fetch fails with its own text, never "not in scope". */
   async checkContainerInScope(containerId: string): Promise<ContainerScope | undefined> {
     const url = address(P.containerScope, [
       ['containerId', containerId],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(
+    return failureOnFetch(
       (async () => {
         const reply = await this.base.get(url);
         this.log(`container scope response: ${textOf(reply)}`);
@@ -307,8 +321,11 @@ export class APIManager {
 
   // ---- device inventory check ----
 
+  /** The inventory record; a failed fetch fails with its own text rather than reading as an unknown device. */
   async getDeviceInventoryData(body: string): Promise<InventoryData | undefined> {
-    return emptyOnFetch(this.postText(P.deviceInventory, body).then((reply) => InventoryData.fromMap(reply)));
+    return failureOnFetch(
+      this.postText(P.deviceInventory, body).then((reply) => InventoryData.fromMap(reply)),
+    );
   }
 
   // ---- SIM activation ----

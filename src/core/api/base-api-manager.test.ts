@@ -8,6 +8,7 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from './custom-exception';
+import { UnreadableReplyError } from './json-reply';
 import { CONSUMER_KEY, drain, GATEWAY, outcome, testEnv } from './test-env';
 
 const URL = `${GATEWAY}/vantri-container/x?id=ABCU1234560`;
@@ -176,6 +177,27 @@ describe('status mapping', () => {
     })();
     expect(thrown).toBeInstanceOf(UnauthorisedException);
     expect(String(thrown)).toBe(text);
+  });
+
+  it.each([
+    [
+      'cut-short JSON declared as JSON',
+      'application/json; charset=utf-8',
+      '{"status": "broken", "data": [1, 2',
+      null,
+    ],
+    ['a garbled JSON text', 'application/problem+json', '"unterminated', null],
+    ['a bare word declared as JSON', 'application/json', 'Installed', 'Installed'],
+    ['cut-short JSON declared as text', 'text/plain', '{"a": [1', '{"a": [1'],
+  ])('a 200 with %s', async (_name, type, body, text) => {
+    const t = testEnv();
+    t.http.on(URL, { status: 200, body, headers: { 'content-type': type } });
+    for (const call of [t.client().get(URL), t.client().post(URL, '{}')]) {
+      const settled = await outcome(call);
+      // Never a confirmation: a broken reply is neither a text answer nor a failure kind with a verdict.
+      if (text === null) expect('failed' in settled && settled.failed).toBeInstanceOf(UnreadableReplyError);
+      else expect(settled).toEqual({ ok: text });
+    }
   });
 
   it('decodes the body by the charset its content type names, ISO-8859-1 when none', async () => {

@@ -29,7 +29,7 @@ import {
   STATUS_FAILURE,
 } from './failure-texts';
 import { FirebaseClient } from './firebase-client';
-import { firstPresent, isJsonObject, member, NOT_JSON, tryDecode } from './json-reply';
+import { firstPresent, isJsonObject, member, NOT_JSON, requireReadable, tryDecode } from './json-reply';
 import {
   compressAndGetFile,
   getOLVAEquipmentDetails,
@@ -79,8 +79,8 @@ export class BaseAPIManager {
       return this._response(reply, url);
     } catch (error) {
       // The time-out stays the platform's own error.
-      if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET);
-      if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST);
+      if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET, error);
+      if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST, error);
       throw error;
     }
   }
@@ -97,9 +97,9 @@ export class BaseAPIManager {
   }
 
   private postFailure(error: unknown): unknown {
-    if (error instanceof RequestTimeoutError) return new FetchDataException(POST_TIMEOUT);
-    if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET);
-    if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST);
+    if (error instanceof RequestTimeoutError) return new FetchDataException(POST_TIMEOUT, error);
+    if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET, error);
+    if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST, error);
     if (error instanceof FetchDataException) {
       const decoded = tryDecode(error.toString());
       const text = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
@@ -145,7 +145,10 @@ export class BaseAPIManager {
     switch (status) {
       case 200: {
         const decoded = tryDecode(body);
-        return decoded === NOT_JSON ? body : decoded;
+        if (decoded !== NOT_JSON) return decoded;
+        // Broken JSON is not a text answer: taken as one, a post would count as confirmed.
+        requireReadable(reply, body, url);
+        return body;
       }
       case 204:
         return null;

@@ -22,9 +22,12 @@ export abstract class CustomException {
   /** Usually a text; it can also be a decoded JSON value, another failure, or none. */
   readonly message: unknown;
   abstract readonly prefix: string;
+  /** The failure this one stands for, when it re-maps another (a lost connection behind a fixed text). */
+  readonly cause: unknown;
 
-  constructor(message?: unknown) {
+  constructor(message?: unknown, cause?: unknown) {
     this.message = message;
+    this.cause = cause;
   }
 
   /** The prefix immediately followed by the message's text form. */

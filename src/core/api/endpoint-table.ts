@@ -40,6 +40,12 @@ export const emptyOnFetch: Failures = {
   onBadRequest: fails(BadRequestException, 'bad'),
 };
 
+/** Look-ups whose empty answer means "unknown": a failed fetch goes on with its text, not as none. */
+export const failureOnFetch = (method: 'GET' | 'POST'): Failures => ({
+  ...emptyOnFetch,
+  onFetch: passes(method).onFetch,
+});
+
 export const ACCESS_TOKEN = 'AT-1';
 
 export function gatewayHeaders(method: 'GET' | 'POST'): HttpHeaders {

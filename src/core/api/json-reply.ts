@@ -1,6 +1,8 @@
 // Small readers of decoded JSON replies shared by the client's error mapping.
 import { decodeJson, isDecodedNumber } from '../../models/json';
 
+import { type HttpReply, headerValue } from '../../platform/http';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** The decoded value, or `NOT_JSON` when the text is not JSON. */
@@ -37,4 +39,31 @@ export function isEmptyReply(reply: unknown): boolean {
   if (reply === null || reply === undefined || reply === '') return true;
   if (Array.isArray(reply)) return reply.length === 0;
   return isJsonObject(reply) && Object.keys(reply).length === 0;
+}
+
+/**
+ * A 2xx reply whose body the client cannot read as what it declares (JSON that does not parse). It is never a
+ * confirmation, so it is none of the failure kinds that callers answer with a verdict or an empty result.
+ */
+export class UnreadableReplyError extends Error {
+  override readonly name = 'UnreadableReplyError';
+}
+
+/** True when the reply's content type says its body is JSON. */
+export function declaresJson(reply: HttpReply): boolean {
+  const type = (headerValue(reply.headers, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/**
+ * Throws `UnreadableReplyError` for a body declared as JSON that begins as a JSON object, list or text and
+ * does not parse (cut short or garbled). A bare word so labelled stays a text answer, as the back end's posts
+ * give.
+ */
+export function requireReadable(reply: HttpReply, body: string, url: string): void {
+  const start = body.trimStart()[0];
+  if (start !== '{' && start !== '[' && start !== '"') return;
+  if (declaresJson(reply) && tryDecode(body) === NOT_JSON) {
+    throw new UnreadableReplyError(`The reply of ${url} is not the JSON it declares`);
+  }
 }

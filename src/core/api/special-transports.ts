@@ -25,7 +25,7 @@ import {
 import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT, STATUS_FAILURE } from './failure-texts';
 import type { FirebaseClient } from './firebase-client';
 import { formEncode } from './form-encoding';
-import { firstPresent, isJsonObject, member, NOT_JSON, tryDecode } from './json-reply';
+import { firstPresent, isJsonObject, member, NOT_JSON, requireReadable, tryDecode } from './json-reply';
 
 export const FORM_TIMEOUT_MS = 30_000;
 export const QOR_TIMEOUT_MS = 20_000;
@@ -198,14 +198,15 @@ export async function postMultipart(
   } catch (error) {
     env.logger.log(`err :: ${String(error)}`);
     if (error instanceof NoConnectionError) throw new BadRequestException();
-    if (error instanceof RequestTimeoutError) throw new FetchDataException(POST_TIMEOUT);
-    if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST);
+    if (error instanceof RequestTimeoutError) throw new FetchDataException(POST_TIMEOUT, error);
+    if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST, error);
     throw error;
   }
 
   const text = replyText(reply);
   if (reply.status >= 200 && reply.status < 300) {
     if (text === '') throw new FetchDataException(EMPTY_UPLOAD_REPLY);
+    requireReadable(reply, text, url);
     return text;
   }
   env.logger.log(`uploading error: ${reply.status} ${text}`);

@@ -3,7 +3,11 @@ import { type Installation, InstallationCheck } from '../../../models/installati
 import { decodeJson } from '../../../models/json';
 import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
-import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../widgets/common/report-issue';
+import {
+  NO_RECORD_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SOMETHING_WRONG_MESSAGE,
+} from '../../widgets/common/report-issue';
 import {
   type ActionSheetEntry,
   ActionsMainViewState,
@@ -216,7 +220,7 @@ describe('status check', () => {
     expect([action.status, ctx.dialogs.calls]).toEqual([0, []]);
   });
 
-  it('fails a replacement under the error dialog of a failed association request', async () => {
+  it('a server fault on the association request shows its message and records no verdict', async () => {
     const action = pending({ type: 1, replacementReason: '2' });
     const { ctx, vm } = setup(action);
     answer(ctx, [[LAST_STATE, text('{"message":"down"}', 500)]]);
@@ -229,21 +233,22 @@ describe('status check', () => {
         username: 'VT10001',
       }),
     ]);
-    expect([action.status, rowsOf(action)]).toEqual([1, [true, false, false, false]]);
+    expect([action.status, action.installationCheck]).toEqual([0, null]);
   });
 
   it.each([
     ['a session that cannot be renewed', json({ message: 'expired' }, 401), [SESSION_EXPIRED_MESSAGE], 0],
-    ['a question that times out', { fail: 'timeout' } as FakeAnswer, [], 0],
-    // A reply that is no object counts as no answer.
-    ['an answer that is not an object', text('<html>'), [], 1],
+    ['a question that times out', { fail: 'timeout' } as FakeAnswer, [POST_TIMEOUT], 0],
+    // A reply that is no object gives nothing to judge.
+    ['an answer that is not an object', text('<html>'), [SOMETHING_WRONG_MESSAGE], 0],
   ])('%s', async (_name, reply, dialogs, status) => {
     const action = pending({ type: 0 });
     const { ctx, vm } = setup(action);
     answer(ctx, [[LAST_STATE, reply]]);
     await vm.selectItem(action);
     expect([ctx.loading.isShowing, dialogTexts(ctx), action.status]).toEqual([false, dialogs, status]);
-    if (dialogs.length) expect(ctx.dialogs.calls[0]?.options).toMatchObject({ onPressed: 'backToLogin' });
+    if (status === 0 && dialogs[0] === SESSION_EXPIRED_MESSAGE)
+      expect(ctx.dialogs.calls[0]?.options).toMatchObject({ onPressed: 'backToLogin' });
   });
 });
 
@@ -280,7 +285,7 @@ describe('posting a completed action', () => {
 
   it.each([
     ['no answer in time', { fail: 'timeout' } as FakeAnswer, POST_TIMEOUT],
-    ['an empty answer', { status: 204 } as FakeAnswer, NO_RECORD_MESSAGE],
+    ['an empty answer', { status: 204 } as FakeAnswer, SOMETHING_WRONG_MESSAGE],
   ])('%s is not a success: the action stays and no work order follows', async (_name, reply, message) => {
     const { ctx, action } = await checkedReplacement(reply);
     expect(dialogTexts(ctx)).toEqual([message]);

@@ -1,7 +1,7 @@
 import type { AppDialogOptions, Dialogs, ErrorDialogOptions, PlainAlertOptions } from '../../dialogs';
 import { lazyPart } from '../../navigation/lazy-page';
 import type { Navigator } from '../../navigation/navigator';
-import { type ReportIssueDeps, submitIssueReport } from './report-issue';
+import { type ReportIssueDeps, shownText, submitIssueReport } from './report-issue';
 
 // Drawn with MUI, so each loads the first time it opens; the login page opens none of them at once.
 const AppDialog = lazyPart(() => import('./AppDialog').then((m) => m.AppDialog));
@@ -15,7 +15,7 @@ export function createDialogs(navigator: Navigator, report: Omit<ReportIssueDeps
       render: () => (
         <AppDialog
           type={options.type}
-          message={options.message}
+          message={shownText(options.message)}
           buttonText={options.buttonText ?? 'OK'}
           onPressed={options.onPressed ?? 'close'}
         />
@@ -25,7 +25,7 @@ export function createDialogs(navigator: Navigator, report: Omit<ReportIssueDeps
     navigator.showDialog<boolean>({
       render: () => (
         <CustomErrorDialog
-          message={options.message}
+          message={shownText(options.message)}
           onReport={() => void submitIssueReport({ ...report, showAppDialog }, options)}
         />
       ),

@@ -102,6 +102,16 @@ describe('AppDialog', () => {
   });
 });
 
+describe('a dialog with no text', () => {
+  it.each(['', '  '])('says "Something went Wrong" in place of %j, in both kinds', (message) => {
+    const { context } = renderApp(routes);
+    open(() => context.dialogs.showAppDialog({ type: AlertDialogType.ERROR, message }));
+    expect(within(screen.getByRole('dialog')).getByText('Something went Wrong')).toBeInTheDocument();
+    open(() => context.dialogs.showErrorDialog({ ...errorOptions, message }));
+    expect(screen.getAllByText('Something went Wrong')).toHaveLength(2);
+  });
+});
+
 describe('CustomErrorDialog', () => {
   it('"Cancel" closes it with false', async () => {
     const { context } = renderApp(routes);

@@ -8,6 +8,13 @@ export const NO_RECORD_MESSAGE =
   'No record found. Please try again. If the problem persists please contact support.';
 export const SESSION_EXPIRED_MESSAGE = 'Session Expired. Please re-login';
 export const SOMETHING_WRONG_MESSAGE = 'Something went Wrong';
+
+/** A dialog never opens with no text. */
+export function shownText(message: string | null | undefined): string {
+  return message === null || message === undefined || message.trim() === ''
+    ? SOMETHING_WRONG_MESSAGE
+    : message;
+}
 export const REPORTED_MESSAGE = 'Issue has been reported successfully.';
 
 export interface ReportIssueDeps {

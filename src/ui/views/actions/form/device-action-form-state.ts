@@ -2,7 +2,7 @@
 // scans and the "Continue" pipeline that stores a pending action. A screen adds only its rules.
 import { setScreen } from '../../../../core/analytics/analytics';
 import { SessionTimeoutException } from '../../../../core/api/custom-exception';
-import { isJsonObject, member } from '../../../../core/api/json-reply';
+import { isJsonObject, member, UnreadableReplyError } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import { Installation } from '../../../../models/installation';
 import type { InventoryData } from '../../../../models/inventory-data';
@@ -15,6 +15,7 @@ import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
+import { failureMessage } from '../../../widgets/common/failure-message';
 import {
   anyDeviceId,
   type BannerModel,
@@ -373,7 +374,9 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   /** The container check of one container field. */
   async checkContainer(section: ContainerSection): Promise<void> {
-    const text = section.controller.text;
+    // A pasted number often brings blanks along; they are no part of it.
+    const text = section.controller.text.trim();
+    if (text !== section.controller.text) section.controller.text = text;
     if (!validated(section.formKey, TextFieldValidator.containerFieldValidator, text)) return;
     section.checkedNo = text.toUpperCase();
     this.ctx.loading.show(FormTexts.loading);
@@ -484,7 +487,14 @@ export abstract class DeviceActionFormState extends ViewModel {
     try {
       record = await this.ctx.api().getDeviceInventoryData(deviceInventoryBody(id));
     } catch (error) {
-      if (this.mounted) this.failed(error);
+      if (!this.mounted) return;
+      // The device was not judged: no banner, the field as typed, ready for another try.
+      if (section.checkState !== 0) {
+        section.checkState = 0;
+        if (section === this.device) this.afterDeviceReset();
+      }
+      this.redraw();
+      this.failed(error);
       return;
     } finally {
       this.releaseLoading();
@@ -588,14 +598,21 @@ export abstract class DeviceActionFormState extends ViewModel {
     zkdId = this.checkedDeviceId,
   ): Promise<boolean> {
     this.ctx.loading.show(FormTexts.loading);
-    const reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
+    let reply: unknown;
+    try {
+      reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
+    } catch (error) {
+      // A reply that cannot be read is no answer; the refusal cannot be ruled out.
+      if (!(error instanceof UnreadableReplyError)) throw error;
+      reply = undefined;
+    }
     if (!this.mounted) return false;
     this.ctx.loading.hide();
-    if (reply === undefined || reply === null) {
+    if (!isJsonObject(reply)) {
       void this.showError(FormTexts.unknownContainer);
       return false;
     }
-    if (isJsonObject(reply) && member(reply, key) === true) {
+    if (member(reply, key) === true) {
       void this.showError(message);
       return false;
     }
@@ -616,7 +633,10 @@ export abstract class DeviceActionFormState extends ViewModel {
       .then(() => {});
   }
 
-  /** A request failed: the session-expired dialog for a session time-out, "Something went Wrong" otherwise. */
+  /**
+   * A request failed: the session-expired dialog for a session time-out, otherwise the failure for what it is
+   * (the client's text of a time-out or lost connection, the server's message, or "Something went Wrong").
+   */
   protected failed(error: unknown): void {
     this.ctx.loading.hide();
     if (error instanceof SessionTimeoutException) {
@@ -629,6 +649,6 @@ export abstract class DeviceActionFormState extends ViewModel {
       return;
     }
     this.ctx.platform.logger.log(`${this.screenName}: request failed`, String(error));
-    void this.showError(FormTexts.otherFailure);
+    void this.showError(failureMessage(error));
   }
 }

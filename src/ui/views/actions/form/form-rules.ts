@@ -64,8 +64,9 @@ export interface BannerModel {
   readonly instruction: string;
 }
 
-/** 6 or 11 characters are a serial number, 16 a device id. */
+/** 6 or 11 characters are a serial number, 16 a device id; a control character is never part of one. */
 export function deviceIdValidator(text: string): string | null {
+  if (/\p{Cc}/u.test(text)) return FormTexts.deviceIdRule;
   return text.length === 6 || text.length === 11 || text.length === 16 ? null : FormTexts.deviceIdRule;
 }
 

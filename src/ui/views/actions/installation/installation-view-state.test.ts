@@ -1,3 +1,4 @@
+import { POST_TIMEOUT } from '../../../../core/api/failure-texts';
 import { SIM_URL } from '../../../../core/api/test-env';
 import { decodeJson } from '../../../../models/json';
 import type { FakeAnswer } from '../../../../platform/fake/http';
@@ -99,16 +100,21 @@ describe('container check', () => {
   });
 
   it.each([
-    ['installed', json(true), [2, InstallationTexts.existingInstallation]],
-    ['the validation failing', text('{"message":"down"}', 500), null],
-  ] as const)('installation validation: %s', async (_name, installed, banner) => {
+    ['installed', json(true), [2, InstallationTexts.existingInstallation], [], 2],
+    ['the validation failing', text('{"message":"down"}', 500), null, ['down'], 0],
+    ['an empty reply', { status: 204 } as FakeAnswer, null, [FormTexts.otherFailure], 0],
+  ] as const)('installation validation: %s', async (_name, installed, banner, dialogs, state) => {
     const { ctx, vm } = setup();
     scope(ctx, inScope('K'), installed);
     vm.containerController.text = C;
     await vm.onContainerSubmit();
     const b = vm.containerBanner();
     expect(b && [b.status, b.message]).toEqual(banner);
-    expect(dialogTexts(ctx)).toEqual([]);
+    expect([dialogTexts(ctx), vm.containerCheckState, ctx.loading.isShowing]).toEqual([
+      dialogs,
+      state,
+      false,
+    ]);
   });
 
   it('a dry container the line owns skips the scope check', async () => {
@@ -130,7 +136,7 @@ describe('container check', () => {
       FormTexts.sessionExpired,
       'backToLogin',
     ],
-    ['a GET that times out', { fail: 'timeout' } as FakeAnswer, FormTexts.otherFailure, 'close'],
+    ['a GET that times out', { fail: 'timeout' } as FakeAnswer, POST_TIMEOUT, 'close'],
     ['an unreadable reply', text('[1,2]'), FormTexts.otherFailure, 'close'],
   ])('%s ends the loading dialog with its message', async (_name, answer, message, action) => {
     const { ctx, vm } = setup();
@@ -142,6 +148,19 @@ describe('container check', () => {
       ctx.dialogs.calls.map((c) => [c.options.message, 'onPressed' in c.options && c.options.onPressed]),
     ).toEqual([[message, action]]);
     expect(vm.containerCheckState).toBe(0);
+  });
+
+  it('trims the blanks a pasted number brings before its length rule', async () => {
+    const { ctx, vm } = setup();
+    scope(ctx, inScope('F'));
+    vm.containerController.text = `  ${C}\t`;
+    await vm.onContainerSubmit();
+    expect(
+      new URL(ctx.platform.http.sentTo('container-scope-validation')[0]?.url ?? '').searchParams.get(
+        'containerId',
+      ),
+    ).toBe(C);
+    expect([vm.containerController.text, vm.containerCheckState]).toEqual([C, 1]);
   });
 
   it('refuses an invalid number before any request and sends a valid one upper-cased', async () => {
@@ -242,7 +261,6 @@ describe('device check', () => {
   it.each([
     ['an unknown device', json({})],
     ['a record without a type', json({ deviceId: DEVICE })],
-    ['a failed request', text('{"message":"down"}', 500)],
   ])('%s gives "Invalid Device ID" with no message line, also after a refused one', async (_name, answer) => {
     const { ctx, vm } = setup();
     await checkedContainer(ctx, vm, 'O');
@@ -262,6 +280,19 @@ describe('device check', () => {
     const { ctx, vm } = setup();
     await checkedContainer(ctx, vm);
     vm.deviceController.text = 'A'.repeat(length);
+    await vm._onZKDSubmit();
+    expect(ctx.platform.http.sentTo('device-inventory')).toEqual([]);
+  });
+
+  it.each([
+    ['a tab', `${DEVICE.slice(0, 15)}\t`],
+    ['a NUL', `Z300\u00000001`],
+    ['a line break', `Z3000\n00001`],
+    ['a C1 control', `${DEVICE.slice(0, 15)}\u0085`],
+  ])('refuses %s among the right number of characters without asking', async (_name, typed) => {
+    const { ctx, vm } = setup();
+    await checkedContainer(ctx, vm);
+    vm.deviceController.text = typed;
     await vm._onZKDSubmit();
     expect(ctx.platform.http.sentTo('device-inventory')).toEqual([]);
   });

@@ -148,8 +148,12 @@ export class InstallationViewState extends DeviceActionFormState {
     if (!this.mounted) return null;
     this.ctx.loading.hide();
     const installed = AppConfig.DEBUG ? false : answer;
-    // No answer: the banner stays as it was.
-    return installed === undefined ? null : installationValidationVerdict(installed, letter);
+    if (installed === undefined) {
+      // An empty reply answers nothing: the banner stays as it was, and the technician is told.
+      void this.showError(FormTexts.otherFailure);
+      return null;
+    }
+    return installationValidationVerdict(installed, letter);
   }
 
   protected override afterContainerTextChanged(): void {

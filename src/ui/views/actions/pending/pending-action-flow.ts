@@ -8,7 +8,7 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from '../../../../core/api/custom-exception';
-import { isJsonObject, type JsonObject } from '../../../../core/api/json-reply';
+import { isJsonObject, type JsonObject, UnreadableReplyError } from '../../../../core/api/json-reply';
 import { InstallationManager } from '../../../../core/installation-status-check';
 import { ActionType, type Installation, type InstallationCheck } from '../../../../models/installation';
 import { encodeJson } from '../../../../models/json';
@@ -16,7 +16,12 @@ import { RecordReadError } from '../../../../models/record';
 import { CommonUtil } from '../../../../utils/common-util';
 import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
-import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../../widgets/common/report-issue';
+import { shownText, transportText } from '../../../widgets/common/failure-message';
+import {
+  NO_RECORD_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SOMETHING_WRONG_MESSAGE,
+} from '../../../widgets/common/report-issue';
 import { actionEventParameters, downgradePhotoPaths, isConfirmedReply, POSTINGS } from './posting';
 import {
   _shouldShow404Dialogs,
@@ -66,6 +71,18 @@ function isDataError(error: unknown): boolean {
     error instanceof SyntaxError ||
     error instanceof RecordReadError
   );
+}
+
+/**
+ * The message of a query that gave nothing to judge: the client's text of a time-out or a lost connection, the
+ * facade's text of a server fault, "no record" for a reply of the wrong shape, else "Something went Wrong".
+ */
+function noVerdictMessage(error: unknown): string {
+  const transport = transportText(error);
+  if (transport !== undefined) return transport;
+  if (error instanceof FetchDataException) return error.toString();
+  if (isDataError(error)) return NO_RECORD_MESSAGE;
+  return SOMETHING_WRONG_MESSAGE;
 }
 
 type Query = 'device' | 'association';
@@ -138,13 +155,26 @@ export class PendingActionFlow {
     return this.query('association', action);
   }
 
-  /** One question about the container's last state: its answer, or nothing after a shown error. */
+  /**
+   * One question about the container's last state: its answer, or nothing after a refusal (the back end does
+   * not know the container or the device). Any reply that gives no answer to judge (a server fault, a time-out,
+   * a lost connection, an empty or unreadable reply) ends the check with its message and no verdict.
+   */
   private async query(kind: Query, action: Installation): Promise<JsonObject | undefined> {
     const { loadingText, tag } = QUERIES[kind];
     const { containerNo, zkdId, deviceType } = action;
+    const report = (message: string) =>
+      this.ctx.dialogs.showErrorDialog({
+        message: shownText(message),
+        errorCode: '',
+        username: this.username,
+        endpoint: LAST_STATE_ENDPOINT,
+        screen: `${tag}${action.type}`,
+      });
     this.ctx.loading.show(loadingText);
+    let answer: unknown;
     try {
-      const answer =
+      answer =
         kind === 'device'
           ? await new InstallationManager(this.ctx.api().baseAPIManager.env).checkDeviceStatus(
               zkdId ?? '',
@@ -152,26 +182,18 @@ export class PendingActionFlow {
               deviceType,
             )
           : await this.ctx.api().getContainerInfo(containerNo ?? '', zkdId ?? '', deviceType);
-      if (!this.host.mounted) throw new CheckStopped();
-      return isJsonObject(answer) ? answer : undefined;
     } catch (error) {
-      if (error instanceof CheckStopped || error instanceof SessionTimeoutException) throw error;
-      if (!this.host.mounted) throw new CheckStopped();
-      let message: string | null;
-      if (error instanceof FetchDataException) message = error.toString();
-      else if (error instanceof BadRequestException) {
-        message = _shouldShow404Dialogs(deviceType) ? error.toString() : null;
-      } else if (isDataError(error)) message = NO_RECORD_MESSAGE;
-      else throw new CheckStopped();
+      if (error instanceof SessionTimeoutException) throw error;
       this.ctx.loading.hide();
-      if (message !== null) {
-        const shown = this.ctx.dialogs.showErrorDialog({
-          message,
-          errorCode: '',
-          username: this.username,
-          endpoint: LAST_STATE_ENDPOINT,
-          screen: `${tag}${action.type}`,
-        });
+      if (!this.host.mounted) throw new CheckStopped();
+      if (!(error instanceof BadRequestException)) {
+        if (!(error instanceof FetchDataException))
+          this.ctx.platform.logger.log('status check failed', String(error));
+        void report(noVerdictMessage(error));
+        throw new CheckStopped();
+      }
+      if (_shouldShow404Dialogs(deviceType)) {
+        const shown = report(error.toString());
         // The device state waits for the dialog; the association goes on under it.
         if (kind === 'device') await shown;
       }
@@ -179,6 +201,12 @@ export class PendingActionFlow {
     } finally {
       this.ctx.loading.hide();
     }
+    if (!this.host.mounted) throw new CheckStopped();
+    if (!isJsonObject(answer)) {
+      void report(SOMETHING_WRONG_MESSAGE);
+      throw new CheckStopped();
+    }
+    return answer;
   }
 
   async proceedWithActionWithoutCheck(action: Installation): Promise<void> {
@@ -232,7 +260,7 @@ export class PendingActionFlow {
       this.ctx.loading.hide();
       if (error instanceof BadRequestException) {
         void this.ctx.dialogs.showErrorDialog({
-          message: error.toString(),
+          message: shownText(error.toString()),
           errorCode: '',
           username: this.username,
           endpoint: posting.endpoint,
@@ -244,14 +272,19 @@ export class PendingActionFlow {
         error instanceof FetchDataException ||
         (action.type === ActionType.downgrade && error instanceof UnauthorisedException)
       ) {
-        void this.showError(error.toString());
+        void this.showError(shownText(error.toString()));
+        return;
+      }
+      if (error instanceof UnreadableReplyError) {
+        void this.showError(SOMETHING_WRONG_MESSAGE);
         return;
       }
       throw error;
     }
     this.ctx.loading.hide();
+    // An empty reply confirms nothing: the action keeps its status and no work order follows.
     if (!isConfirmedReply(reply)) {
-      void this.showError(NO_RECORD_MESSAGE);
+      void this.showError(SOMETHING_WRONG_MESSAGE);
       return;
     }
     // Kept even if the tab went meanwhile: the back end has the action, so it must not be posted twice.
@@ -331,9 +364,9 @@ export class PendingActionFlow {
         endpoint: WORK_ORDER_ENDPOINT,
         screen: WORK_ORDER_SCREEN,
       });
-    if (error instanceof BadRequestException) report(error.toString(), '');
+    if (error instanceof BadRequestException) report(shownText(error.toString()), '');
     else if (error instanceof FetchDataException)
-      report(workOrderServerErrorMessage(error.toString()), '500');
+      report(shownText(workOrderServerErrorMessage(error.toString())), '500');
     else if (error instanceof SessionTimeoutException) {
       void this.ctx.dialogs.showAppDialog({
         type: AlertDialogType.ERROR,
@@ -341,7 +374,13 @@ export class PendingActionFlow {
         buttonText: 'OK',
         onPressed: 'backToLogin',
       });
-    } else this.ctx.platform.logger.log('work order failed', String(error));
+    } else {
+      this.ctx.platform.logger.log('work order failed', String(error));
+      // An unreadable reply is no reply; any other failure is still not passed over in silence.
+      void this.showError(
+        error instanceof UnreadableReplyError ? NO_RECORD_MESSAGE : SOMETHING_WRONG_MESSAGE,
+      );
+    }
   }
 
   private showError(message: string): Promise<boolean | undefined> {

@@ -1,0 +1,269 @@
+// The road of one device action under network faults: every request it makes against every kind of fault,
+// with what the technician sees, what is stored and whether a work order follows.
+import { CONNECTION_LOST, POST_TIMEOUT } from '../../../core/api/failure-texts';
+import { type Installation, InstallationCheck } from '../../../models/installation';
+import type { FakeAnswer } from '../../../platform/fake/http';
+import type { FakeScreenContext } from '../../../test/fake-screen-context';
+import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE as WRONG } from '../../widgets/common/report-issue';
+import { ActionsMainViewState } from './actions-main-view-state';
+import {
+  dialogTexts,
+  equipment,
+  json,
+  pending,
+  signedInContext,
+  simActivation,
+  text,
+} from './actions-test-kit';
+import { FormTexts } from './form/form-rules';
+import { InstallationTexts } from './installation/installation-rules';
+import { InstallationViewState } from './installation/installation-view-state';
+import { WORK_ORDER_GENERIC_FAILURE } from './pending/work-order';
+
+const C = 'TVRU1000019';
+const Z = '5149012989411097';
+
+const FAULTS = {
+  '500': json({ status: '500', message: 'Server down' }, 500),
+  'unreadable 200': {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: '{"status": "broken", "data": [1, 2',
+  },
+  'empty 200': { status: 200, body: '' },
+  'time-out': { fail: 'timeout' },
+  'lost connection': { fail: 'connection-lost' },
+  '400 text': text('Not known here', 400),
+  '404 text': text('Not known here', 404),
+} satisfies Record<string, FakeAnswer>;
+type Fault = keyof typeof FAULTS;
+
+/** Lets every started request, save and dialog settle. */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+async function storedCount(ctx: FakeScreenContext): Promise<number> {
+  const raw = await ctx.platform.keyValueStore.get('pendingInstallations');
+  return raw ? (JSON.parse(raw) as unknown[]).length : 0;
+}
+
+// ---- the installation form ----
+
+type FormStep = 'container scope' | 'installation validation' | 'device look-up' | '24-hour check';
+
+const FORM_ROUTES: Record<FormStep, string> = {
+  'container scope': 'container-scope-validation',
+  'installation validation': 'installation-validation',
+  'device look-up': 'device-inventory',
+  '24-hour check': 'existing-repair-validation',
+};
+
+/** A form whose every answer is good; the faulted request gets the fault first. */
+async function formRoad(step: FormStep, fault: Fault) {
+  const ctx = signedInContext();
+  const closed = ctx.navigator.push<boolean>({ render: () => null });
+  const vm = new InstallationViewState(
+    ctx,
+    { readContainerNumber: async () => undefined },
+    ctx.navigator.top ?? null,
+    {
+      deviceIdLabel: 'Device ID or Serial No.',
+    },
+  );
+  vm.initState();
+  equipment(ctx);
+  simActivation(ctx);
+  const http = ctx.platform.http;
+  http.on(FORM_ROUTES['container scope'], json({ containerNo: C, containerStatus: 'K', unitType: 'SL' }));
+  http.on(FORM_ROUTES['installation validation'], json(false));
+  http.on(
+    FORM_ROUTES['device look-up'],
+    json({ deviceId: Z, serial: 'Z3000000001', type: 'ZKD 3', shopCode: 'CPH01', deviceOwnership: 'Leased' }),
+  );
+  http.on(FORM_ROUTES['24-hour check'], json({ existingRecord: false }));
+  http.once(FORM_ROUTES[step], FAULTS[fault]);
+
+  vm.containerController.text = C;
+  await vm.onContainerSubmit();
+  if (vm.containerCheckState === 1) {
+    vm.deviceController.text = Z;
+    await vm._onZKDSubmit();
+  }
+  if (vm.deviceCheckState === 1) await vm.processInstallation();
+  await flush();
+  let isClosed = false;
+  void closed.then(() => {
+    isClosed = true;
+  });
+  await flush();
+  return { ctx, vm, isClosed };
+}
+
+// step, fault, the dialogs shown, [container state, device state] where the road stopped
+const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
+  ['container scope', '500', ['Server down'], [0, 0]],
+  ['container scope', 'unreadable 200', [WRONG], [0, 0]],
+  ['container scope', 'empty 200', [NO_RECORD_MESSAGE], [0, 0]],
+  ['container scope', 'time-out', [POST_TIMEOUT], [0, 0]],
+  ['container scope', 'lost connection', [CONNECTION_LOST], [0, 0]],
+  ['container scope', '400 text', ['Not known here'], [0, 0]],
+  ['installation validation', '500', ['Server down'], [0, 0]],
+  ['installation validation', 'unreadable 200', [WRONG], [0, 0]],
+  ['installation validation', 'empty 200', [WRONG], [0, 0]],
+  ['installation validation', 'time-out', [POST_TIMEOUT], [0, 0]],
+  ['installation validation', 'lost connection', [CONNECTION_LOST], [0, 0]],
+  ['installation validation', '404 text', ['Not known here'], [0, 0]],
+  ['device look-up', '500', ['Server down'], [1, 0]],
+  ['device look-up', 'unreadable 200', [WRONG], [1, 0]],
+  ['device look-up', 'empty 200', [WRONG], [1, 0]],
+  ['device look-up', 'time-out', [POST_TIMEOUT], [1, 0]],
+  ['device look-up', 'lost connection', [CONNECTION_LOST], [1, 0]],
+  ['device look-up', '400 text', ['Not known here'], [1, 0]],
+  ['24-hour check', '500', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', 'unreadable 200', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', 'time-out', [POST_TIMEOUT], [1, 1]],
+  ['24-hour check', 'lost connection', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', '400 text', ['Not known here'], [1, 1]],
+];
+
+describe('the installation form under faults', () => {
+  it.each(FORM_TABLE)('%s, %s: shows %j, stores nothing', async (step, fault, dialogs, states) => {
+    const { ctx, vm, isClosed } = await formRoad(step, fault);
+    expect(dialogTexts(ctx)).toEqual(dialogs);
+    expect([vm.containerCheckState, vm.deviceCheckState]).toEqual(states);
+    expect([ctx.loading.isShowing, isClosed, await storedCount(ctx)]).toEqual([false, false, 0]);
+    expect(ctx.session.pendingInstallations).toEqual([]);
+    // A fault is never shown as the technician's mistake.
+    expect(vm.deviceBanner()?.instruction).not.toBe(FormTexts.deviceNotFound);
+    expect(vm.containerBanner()?.message).not.toBe(InstallationTexts.notInScope);
+  });
+
+  it('after a failed look-up the device field is ready for another try, which stores the installation', async () => {
+    const { ctx, vm } = await formRoad('device look-up', 'lost connection');
+    expect(vm.deviceController.text).toBe(Z);
+    await vm._onZKDSubmit();
+    await vm.processInstallation();
+    await flush();
+    expect([ctx.session.pendingInstallations.length, await storedCount(ctx)]).toEqual([1, 1]);
+  });
+});
+
+// ---- the Actions tab: status check, post, photo upload, work order ----
+
+type TabStep = 'association query' | 'device state query' | 'post' | 'photo upload' | 'work order';
+
+const LAST_STATE = 'containerlaststate-by-containerId-deviceId';
+const lastState = (hoursAgo: number, now: Date) =>
+  json({
+    containerId: C,
+    zkdId: Z,
+    puId: null,
+    supportedSoftware: true,
+    lastReportedTime: `${new Date(now.getTime() - hoursAgo * 3_600_000).toISOString().slice(0, 19)}Z`,
+  });
+
+/** The action each step is met with: an installation, a repair (device state) or a downgrade (photos). */
+function actionFor(step: TabStep): Installation {
+  if (step === 'device state query') return pending({ type: 4 });
+  if (step === 'photo upload') return pending({ type: 3 });
+  if (step === 'work order') {
+    return pending({
+      type: 0,
+      status: 2,
+      installationCheck: new InstallationCheck({ installationStatus: true }),
+    });
+  }
+  return pending({ type: 0 });
+}
+
+async function tabRoad(step: TabStep, fault: Fault) {
+  const ctx = signedInContext();
+  const action = actionFor(step);
+  ctx.session.pendingInstallations.push(action);
+  const vm = new ActionsMainViewState(ctx, {
+    actionSheet: async () => undefined,
+    installation: async () => true,
+  });
+  const http = ctx.platform.http;
+  const good = lastState(1, ctx.platform.clock.now());
+  http.on(LAST_STATE, good);
+  http.on(/device-(installation|repair)$/, text('Recorded'));
+  http.on(/workorder$/, json({ responseStatus: 'Success' }));
+  ctx.platform.uploader.on(/device-downgrade$/, { status: 200, body: 'Recorded' });
+  if (step === 'association query') http.once(LAST_STATE, FAULTS[fault]);
+  // The repair asks the device state first, then the association.
+  if (step === 'device state query') http.once(LAST_STATE, FAULTS[fault]);
+  if (step === 'post') http.once(/device-installation$/, FAULTS[fault]);
+  if (step === 'photo upload') ctx.platform.uploader.once(/device-downgrade$/, FAULTS[fault]);
+  if (step === 'work order') http.once(/workorder$/, FAULTS[fault]);
+  const before = action.installationCheck;
+  await vm.selectItem(action);
+  await flush();
+  const workOrders = http.sentTo('workorder').length;
+  return { ctx, action, before, workOrders };
+}
+
+// step, fault, the dialogs shown, the action's status afterwards, work orders sent
+const TAB_TABLE: [TabStep, Fault, string[], number, number][] = [
+  ['association query', '500', ['Failed to fetch container info'], 0, 0],
+  ['association query', 'unreadable 200', [WRONG], 0, 0],
+  ['association query', 'empty 200', [WRONG], 0, 0],
+  ['association query', 'time-out', [POST_TIMEOUT], 0, 0],
+  ['association query', 'lost connection', [CONNECTION_LOST], 0, 0],
+  // A refusal is the back end's answer: the check fails, and its dialog still has a text.
+  ['association query', '400 text', [WRONG], 1, 0],
+  ['association query', '404 text', [WRONG], 1, 0],
+  ['device state query', '500', ['Failed to fetch container last state'], 0, 0],
+  ['device state query', 'unreadable 200', [WRONG], 0, 0],
+  ['device state query', 'empty 200', [WRONG], 0, 0],
+  ['device state query', 'time-out', [POST_TIMEOUT], 0, 0],
+  ['device state query', 'lost connection', [CONNECTION_LOST], 0, 0],
+  ['device state query', '404 text', ['Not known here'], 1, 0],
+  ['post', '500', ['Server down'], 0, 0],
+  ['post', 'unreadable 200', [WRONG], 0, 0],
+  ['post', 'empty 200', [WRONG], 0, 0],
+  ['post', 'time-out', [POST_TIMEOUT], 0, 0],
+  ['post', 'lost connection', [CONNECTION_LOST], 0, 0],
+  ['post', '400 text', ['Not known here'], 0, 0],
+  ['photo upload', '500', ['Server down'], 0, 0],
+  ['photo upload', 'unreadable 200', [WRONG], 0, 0],
+  ['photo upload', 'empty 200', ['The upload got no answer from the server.'], 0, 0],
+  ['photo upload', 'time-out', [POST_TIMEOUT], 0, 0],
+  ['photo upload', 'lost connection', [CONNECTION_LOST], 0, 0],
+  ['photo upload', '400 text', ['Not known here'], 0, 0],
+  ['work order', '500', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
+  ['work order', 'unreadable 200', [NO_RECORD_MESSAGE], 2, 1],
+  ['work order', 'empty 200', [NO_RECORD_MESSAGE], 2, 1],
+  ['work order', 'time-out', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
+  ['work order', 'lost connection', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
+  ['work order', '400 text', ['Not known here'], 2, 1],
+];
+
+describe('the Actions tab under faults', () => {
+  it.each(TAB_TABLE)(
+    '%s, %s: shows %j, status %i, %i work orders',
+    async (step, fault, dialogs, status, orders) => {
+      const { ctx, action, before, workOrders } = await tabRoad(step, fault);
+      expect(dialogTexts(ctx)).toEqual(dialogs);
+      expect([action.status, workOrders, ctx.loading.isShowing]).toEqual([status, orders, false]);
+      // The action stays on the phone; without a verdict its rows are untouched.
+      expect(ctx.session.pendingInstallations).toEqual([action]);
+      if (status === 0) expect(action.installationCheck).toBe(before);
+    },
+  );
+
+  it('the same road with no fault posts once, makes its work order and takes the action off', async () => {
+    const { ctx, action } = await tabRoad('post', '500');
+    ctx.platform.http.requests.length = 0;
+    await new ActionsMainViewState(ctx, {
+      actionSheet: async () => undefined,
+      installation: async () => true,
+    }).selectItem(action);
+    await flush();
+    expect(ctx.platform.http.requests.filter((r) => /device-installation$/.test(r.url))).toHaveLength(1);
+    expect(ctx.platform.http.sentTo('workorder')).toHaveLength(1);
+    expect(ctx.session.pendingInstallations).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+// What a screen says about a failed request: the failure for what it is, never an empty text.
+import { CustomException } from '../../../core/api/custom-exception';
+import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT } from '../../../core/api/failure-texts';
+import { firstPresent, isJsonObject, tryDecode } from '../../../core/api/json-reply';
+import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../../platform/http';
+import { SOMETHING_WRONG_MESSAGE, shownText } from './report-issue';
+
+export { shownText };
+
+function isTransport(error: unknown): boolean {
+  return (
+    error instanceof NoConnectionError ||
+    error instanceof ConnectionLostError ||
+    error instanceof RequestTimeoutError
+  );
+}
+
+/**
+ * The client's own text of a time-out or a lost connection, also when a facade operation has put a fixed text
+ * of its own in front of it; undefined for any other failure.
+ */
+export function transportText(error: unknown): string | undefined {
+  // A JSON GET that runs out of time fails with the platform's own error, which has no text of the client's.
+  if (error instanceof RequestTimeoutError) return POST_TIMEOUT;
+  if (error instanceof NoConnectionError) return NO_INTERNET;
+  if (error instanceof ConnectionLostError) return CONNECTION_LOST;
+  for (let e: unknown = error; e instanceof CustomException; e = e.cause) {
+    if (isTransport(e.cause)) return e.toString();
+  }
+  return undefined;
+}
+
+/**
+ * The message of a failed request: the client's text for a time-out or a lost connection, a server's or
+ * gateway's own message (its "debugMessage" or "message" when the text is a JSON error object), and
+ * "Something went Wrong" for everything else (an unreadable reply, a fault of ours).
+ */
+export function failureMessage(error: unknown): string {
+  const transport = transportText(error);
+  if (transport !== undefined) return transport;
+  if (!(error instanceof CustomException)) return SOMETHING_WRONG_MESSAGE;
+  const text = error.toString();
+  const decoded = tryDecode(text);
+  const described = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
+  return shownText(typeof described === 'string' ? described : text);
+}
