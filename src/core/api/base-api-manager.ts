@@ -37,7 +37,7 @@ import {
   postMultipart,
   postQOR,
 } from './special-transports';
-import { refreshAccessToken } from './token-refresh';
+import { type Refused, refreshAccessToken, sending } from './token-refresh';
 
 export const GET_TIMEOUT_MS = 300_000;
 export const POST_TIMEOUT_MS = 90_000;
@@ -180,6 +180,8 @@ export class BaseAPIManager {
   /** Runs `request`; a refused token (or a "500" failure) refreshes the token once and runs it again. */
   async _executeWithTokenRefresh<T>(request: () => Promise<T>, maxRetries = 1): Promise<T> {
     const { logger, session } = this.env;
+    // The attempt builds its headers as it starts, with the token held now.
+    const refused = sending(session);
     try {
       return await request();
     } catch (error) {
@@ -188,7 +190,7 @@ export class BaseAPIManager {
       if (error instanceof UnauthorisedException || error instanceof SessionTimeoutException) {
         const unauthorised = error instanceof UnauthorisedException;
         if (unauthorised) logger.log('Received 401 Unauthorized - attempting token refresh');
-        if (canRefresh && (await this.refreshAccessToken())) {
+        if (canRefresh && (await this.refreshAccessToken(refused))) {
           logger.log(
             unauthorised
               ? 'Token refreshed, retrying request'
@@ -201,7 +203,7 @@ export class BaseAPIManager {
       }
       if (error instanceof FetchDataException && error.toString().includes('500') && canRefresh) {
         logger.log('Received 500 Internal Server Error - attempting token refresh');
-        if (await this.refreshAccessToken()) {
+        if (await this.refreshAccessToken(refused)) {
           logger.log('Token refreshed after 500 error, retrying request');
           return this._executeWithTokenRefresh(request, maxRetries - 1);
         }
@@ -235,8 +237,9 @@ export class BaseAPIManager {
     return getOLVAEquipmentDetails(this.env, containerId);
   }
 
-  refreshAccessToken(): Promise<boolean> {
+  /** `refused`: the token a refused request was sent with, so a refusal of an old token asks for no grant. */
+  refreshAccessToken(refused?: Refused): Promise<boolean> {
     const { session, tokens, refreshGrant, logger, clock } = this.env;
-    return refreshAccessToken({ session, tokens, grant: refreshGrant, logger, clock });
+    return refreshAccessToken({ session, tokens, grant: refreshGrant, logger, clock }, refused);
   }
 }

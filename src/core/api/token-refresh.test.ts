@@ -368,3 +368,87 @@ describe('token refresh and retry', () => {
     expect(log).not.toMatch(/AT-1|RT-1|AT-2|RT-2|AT-3/);
   });
 });
+
+describe('a storm of refusals', () => {
+  afterEach(() => expect(isRefreshing()).toBe(false));
+
+  const GRANTS = {
+    'a grant that succeeds': { status: 200, body: GRANTED },
+    'a grant refused with "invalid_grant"': { status: 400, body: '{"error":"invalid_grant"}' },
+    'a grant answered 500': { status: 500, body: 'down' },
+  };
+  // When each of the 50 refusals of the old token arrives, and how long the grant takes.
+  const TIMINGS: [string, (i: number) => number, number][] = [
+    ['all refusals before the grant answers', (i) => i, 100],
+    ['refusals spread over 0-490 ms, a 100 ms grant', (i) => i * 10, 100],
+    ['refusals spread over 0-49 ms, an instant grant', (i) => i, 0],
+  ];
+  const ROWS = TIMINGS.flatMap(([timing, refusedAt, grantMs]) =>
+    Object.entries(GRANTS).map(([grant, reply]) => [timing, grant, refusedAt, grantMs, reply] as const),
+  );
+
+  it.each(ROWS)('%s, %s: one grant', async (_timing, grant, refusedAt, grantMs, reply) => {
+    const t = testEnv();
+    t.signIn();
+    const urls = Array.from({ length: 50 }, (_, i) => `${URL}?call=${i}`);
+    t.http.on(GATEWAY, (r) => {
+      const token = r.header('X-WWW-TAVREL-ZEVTOKEN');
+      if (token === 'AT-1') return { status: 401, body: '{}', delayMs: refusedAt(urls.indexOf(r.url)) };
+      if (token === 'AT-2') return { status: 200, body: `"${r.url}"` };
+      return { status: 400, body: `unexpected token ${token}` };
+    });
+    // Every grant gets the same answer, so a second grant would be seen, not fail for want of a script.
+    t.http.on('access_token', { ...reply, delayMs: grantMs });
+
+    let done = false;
+    const settled = Promise.all(
+      urls.map((url, i) => outcome(i % 2 ? t.client().post(url, '{}') : t.client().get(url))),
+    ).finally(() => {
+      done = true;
+    });
+    for (let ms = 0; ms < 1000 && !done; ms++) {
+      await drain();
+      await t.clock.advance(1);
+    }
+    expect(done).toBe(true);
+    const results = await settled;
+
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+    const sentWith = urls.map((url) =>
+      t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
+    );
+    if (grant === 'a grant that succeeds') {
+      // Each request is answered: once refused with the old token, then sent again with the new one.
+      expect(results).toEqual(urls.map((url) => ({ ok: url })));
+      expect(sentWith).toEqual(urls.map(() => ['AT-1', 'AT-2']));
+      expect(tokensOf(t)).toEqual({ memory: ['AT-2', 'RT-2'], stored: ['AT-2', 'RT-2'] });
+    } else {
+      // Each fails as the refresh did, as a session time-out, and is not sent again.
+      expect(results.map((r) => 'failed' in r && String(r.failed))).toEqual(urls.map(() => EXPIRED));
+      expect(results.every((r) => 'failed' in r && r.failed instanceof SessionTimeoutException)).toBe(true);
+      expect(sentWith).toEqual(urls.map(() => ['AT-1']));
+    }
+  });
+
+  it('a request sent after a failed refresh asks again; one sent before it fails at once', async () => {
+    const t = testEnv();
+    t.signIn();
+    t.http.on(GATEWAY, (r) => {
+      if (r.header('X-WWW-TAVREL-ZEVTOKEN') === 'AT-2') return { status: 200, body: `"${r.url}"` };
+      return { status: 401, body: '{}', delayMs: r.url.endsWith('late') ? 500 : 0 };
+    });
+    t.http.once('access_token', { status: 500, body: 'down', delayMs: 100 });
+    t.http.once('access_token', { status: 200, body: GRANTED });
+    const late = outcome(t.client().get(`${URL}?late`));
+    const [first] = await concurrently(t, [t.client().get(URL)], 100);
+    expect(String(first && 'failed' in first && first.failed)).toBe(EXPIRED);
+    await t.clock.advance(400);
+    await drain();
+    const lateResult = await late;
+    expect(String('failed' in lateResult && lateResult.failed)).toBe(EXPIRED);
+    expect(t.http.sentTo('access_token')).toHaveLength(1);
+
+    await expect(t.client().get(URL)).resolves.toBe(URL);
+    expect(t.http.sentTo('access_token')).toHaveLength(2);
+  });
+});

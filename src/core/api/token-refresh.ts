@@ -60,18 +60,54 @@ const shared: { isRefreshing: boolean; refreshCompleter: Completer | undefined }
   refreshCompleter: undefined,
 };
 
+/** Counts the refreshes that have ended, so a refusal can tell whether its request left before one ended. */
+let refreshesEnded = 0;
+
+/**
+ * Per session memory, the access token whose refresh failed last, and when that refresh ended. A late
+ * refusal of that token, for a request sent before then, fails as the refresh did instead of asking again.
+ */
+const failedFor = new WeakMap<TokenHolder, { token: string | undefined; ended: number }>();
+
 /** True while a refresh is in progress. */
 export function isRefreshing(): boolean {
   return shared.isRefreshing;
 }
 
+/** The access token a refused request was sent with (none when it carried no token), and when it was sent. */
+export interface Refused {
+  readonly token: string | undefined;
+  readonly sentAt: number;
+}
+
+/** What a request about to be sent records, to be given to `refreshAccessToken` if it is refused. */
+export function sending(session: TokenHolder): Refused {
+  return { token: session.accessToken, sentAt: refreshesEnded };
+}
+
 /**
  * Answers true when a new access token is in memory and stored, false otherwise; never fails. A caller that
- * arrives while a refresh runs waits for that one's answer.
+ * arrives while a refresh runs waits for that one's answer. Given what a refused request was sent with, only a
+ * refusal of the session's current token asks for a grant: an older one is answered by the current token (a
+ * refresh or sign-in has replaced it meanwhile), and a request that left before a refresh of its token failed
+ * fails at once as that refresh did.
  */
-export async function refreshAccessToken(env: RefreshEnv): Promise<boolean> {
+export async function refreshAccessToken(env: RefreshEnv, refused?: Refused): Promise<boolean> {
   if (shared.isRefreshing) {
     return shared.refreshCompleter ? shared.refreshCompleter.promise : false;
+  }
+  const { session, logger } = env;
+  const current = session.accessToken;
+  if (refused) {
+    if (current && current !== refused.token) {
+      logger.log('Access token renewed meanwhile, retrying with it');
+      return true;
+    }
+    const failed = failedFor.get(session);
+    if (failed && failed.token === refused.token && refused.sentAt < failed.ended) {
+      logger.log('Token refresh already failed for this token');
+      return false;
+    }
   }
   // Test and set with no await in between, so two refused requests never start two refreshes.
   const done = completer();
@@ -81,6 +117,9 @@ export async function refreshAccessToken(env: RefreshEnv): Promise<boolean> {
   try {
     answer = await withinLimit(env);
   } finally {
+    refreshesEnded += 1;
+    if (answer) failedFor.delete(session);
+    else failedFor.set(session, { token: current, ended: refreshesEnded });
     done.complete(answer);
     shared.isRefreshing = false;
     shared.refreshCompleter = undefined;
