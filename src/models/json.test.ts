@@ -45,6 +45,15 @@ describe('decodeJson', () => {
   it.each(['', '{', '{"a":1,}', "{'a':1}", 'NaN', '01', '"\u0001"', '[1] x'])('refuses %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
+
+  it.each([
+    ['lists', (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`],
+    ['objects', (n: number) => `${'{"a":'.repeat(n)}1.5${'}'.repeat(n)}`],
+  ])('refuses %s nested too deep for the reader with its own error, not a stack overflow', (_name, nest) => {
+    expect(() => decodeJson(nest(200_000))).toThrow(SyntaxError);
+    // Nesting a record could really have still reads.
+    expect(decodeJson(nest(100))).toBeTruthy();
+  });
 });
 
 describe('encodeJson', () => {

@@ -28,7 +28,13 @@ const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
 
 /** The lossless reader on its own: every number keeps its written form. */
 export function decodeJsonLossless(text: string): unknown {
-  return parse(text, null, { parseNumber, onDuplicateKey: keepLast });
+  try {
+    return parse(text, null, { parseNumber, onDuplicateKey: keepLast });
+  } catch (error) {
+    // The reader descends one call per level: text nested deeper than the stack allows is text it cannot read.
+    if (error instanceof RangeError) throw new SyntaxError('JSON text nested too deeply to read');
+    throw error;
+  }
 }
 
 // Every integer of at most 15 digits is below 2^53, so the built-in parser reads it exactly.

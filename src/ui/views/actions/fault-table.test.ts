@@ -107,25 +107,25 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['container scope', 'empty 200', [NO_RECORD_MESSAGE], [0, 0]],
   ['container scope', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['container scope', 'lost connection', [CONNECTION_LOST], [0, 0]],
-  ['container scope', '400 text', ['Not known here'], [0, 0]],
+  ['container scope', '400 text', [WRONG], [0, 0]],
   ['installation validation', '500', ['Server down'], [0, 0]],
   ['installation validation', 'unreadable 200', [WRONG], [0, 0]],
   ['installation validation', 'empty 200', [WRONG], [0, 0]],
   ['installation validation', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['installation validation', 'lost connection', [CONNECTION_LOST], [0, 0]],
-  ['installation validation', '404 text', ['Not known here'], [0, 0]],
+  ['installation validation', '404 text', [WRONG], [0, 0]],
   ['device look-up', '500', ['Server down'], [1, 0]],
   ['device look-up', 'unreadable 200', [WRONG], [1, 0]],
   ['device look-up', 'empty 200', [WRONG], [1, 0]],
   ['device look-up', 'time-out', [POST_TIMEOUT], [1, 0]],
   ['device look-up', 'lost connection', [CONNECTION_LOST], [1, 0]],
-  ['device look-up', '400 text', ['Not known here'], [1, 0]],
+  ['device look-up', '400 text', [WRONG], [1, 0]],
   ['24-hour check', '500', [FormTexts.unknownContainer], [1, 1]],
   ['24-hour check', 'unreadable 200', [FormTexts.unknownContainer], [1, 1]],
   ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
   ['24-hour check', 'time-out', [POST_TIMEOUT], [1, 1]],
   ['24-hour check', 'lost connection', [FormTexts.unknownContainer], [1, 1]],
-  ['24-hour check', '400 text', ['Not known here'], [1, 1]],
+  ['24-hour check', '400 text', [WRONG], [1, 1]],
 ];
 
 describe('the installation form under faults', () => {
@@ -184,7 +184,7 @@ async function tabRoad(step: TabStep, fault: Fault) {
   ctx.session.pendingInstallations.push(action);
   const vm = new ActionsMainViewState(ctx, {
     actionSheet: async () => undefined,
-    installation: async () => true,
+    actionScreen: async () => true,
   });
   const http = ctx.platform.http;
   const good = lastState(1, ctx.platform.clock.now());
@@ -259,7 +259,7 @@ describe('the Actions tab under faults', () => {
     ctx.platform.http.requests.length = 0;
     await new ActionsMainViewState(ctx, {
       actionSheet: async () => undefined,
-      installation: async () => true,
+      actionScreen: async () => true,
     }).selectItem(action);
     await flush();
     expect(ctx.platform.http.requests.filter((r) => /device-installation$/.test(r.url))).toHaveLength(1);
