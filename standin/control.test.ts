@@ -45,6 +45,25 @@ describe('control route', () => {
     check(reply.body);
   });
 
+  it('can drop the connection before any reply, or cut a reply short', async () => {
+    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const get = () =>
+        fetch(`${address}${SCOPE}`, {
+          headers: { ...gatewayHeaders(tokens.access_token), origin: APP_ORIGIN },
+        });
+      await control('POST', '/faults', { method: 'GET', path: SCOPE_PATH, body: 'drop' });
+      await expect(get()).rejects.toThrow();
+      await control('POST', '/faults', { method: 'GET', path: SCOPE_PATH, body: 'cut' });
+      const cut = await get();
+      expect([cut.status, cut.headers.get('access-control-allow-origin')]).toEqual([200, APP_ORIGIN]);
+      await expect(cut.text()).rejects.toThrow();
+      expect((await get()).status).toBe(200);
+    } finally {
+      await s.app.close();
+    }
+  });
+
   it('matches faults by method and clears them on request', async () => {
     await control('POST', '/faults', { method: 'POST', path: SCOPE_PATH, status: 503, times: 5 });
     expect((await scope()).statusCode).toBe(200);

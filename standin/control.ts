@@ -19,6 +19,12 @@ function jsonBody(request: FastifyRequest, reply: FastifyReply): Record<string, 
   return request.body;
 }
 
+const FAULT_BODIES = ['malformed', 'empty', 'text', 'json', 'drop', 'cut'] as const;
+
+function isFaultBody(value: unknown): value is NonNullable<FaultSpec['body']> {
+  return FAULT_BODIES.some((b) => b === value);
+}
+
 export function parseFault(value: Record<string, unknown>): FaultSpec | string {
   const { method, path, times = 1, status, delayMs = 0, body, text, json } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return "'path' must be a path starting with /";
@@ -34,8 +40,8 @@ export function parseFault(value: Record<string, unknown>): FaultSpec | string {
     return "'status' must be an HTTP status from 200 to 599";
   }
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000) return "'delayMs' must be 0 to 600000";
-  if (body !== undefined && body !== 'malformed' && body !== 'empty' && body !== 'text' && body !== 'json') {
-    return "'body' must be malformed, empty, text or json";
+  if (body !== undefined && !isFaultBody(body)) {
+    return "'body' must be malformed, empty, text, json, drop or cut";
   }
   if (body === 'text' && typeof text !== 'string') return "'text' must be given with body 'text'";
   if (body === 'json' && json === undefined) return "'json' must be given with body 'json'";
@@ -62,6 +68,28 @@ export function registerFaultHook(app: FastifyInstance, state: StandinState): vo
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.status === undefined && fault.body === undefined) return;
+    if (fault.body === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.body === 'cut') {
+      // The headers set so far (CORS among them) go out, so the browser reads the start of the reply.
+      reply.hijack();
+      const raw = reply.raw;
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) headers[name] = String(value);
+      }
+      raw.writeHead(fault.status ?? 200, {
+        ...headers,
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': '4096',
+      });
+      raw.write('{"status": "cut short", "data": [');
+      setTimeout(() => raw.destroy(), 50);
+      return reply;
+    }
     reply.code(fault.status ?? 200);
     switch (fault.body) {
       case 'malformed':

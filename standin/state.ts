@@ -39,8 +39,12 @@ export interface FaultSpec {
   times: number;
   status?: number;
   delayMs: number;
-  /** "malformed": a broken JSON text; "empty": no body; "text"/"json": the given body. */
-  body?: 'malformed' | 'empty' | 'text' | 'json';
+  /**
+   * "malformed": a broken JSON text; "empty": no body; "text"/"json": the given body; "drop": the connection is
+   * closed with no reply at all; "cut": the reply begins (status, headers, part of a JSON body), then the
+   * connection is closed.
+   */
+  body?: 'malformed' | 'empty' | 'text' | 'json' | 'drop' | 'cut';
   text?: string;
   json?: unknown;
 }
