@@ -29,7 +29,15 @@ import {
   STATUS_FAILURE,
 } from './failure-texts';
 import { FirebaseClient } from './firebase-client';
-import { firstPresent, isJsonObject, member, NOT_JSON, requireReadable, tryDecode } from './json-reply';
+import {
+  describedBy,
+  firstPresent,
+  isJsonObject,
+  member,
+  NOT_JSON,
+  requireReadable,
+  tryDecode,
+} from './json-reply';
 import {
   compressAndGetFile,
   getOLVAEquipmentDetails,
@@ -101,9 +109,7 @@ export class BaseAPIManager {
     if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET, error);
     if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST, error);
     if (error instanceof FetchDataException) {
-      const decoded = tryDecode(error.toString());
-      const text = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
-      return new FetchDataException(text ?? POST_NO_INTERNET);
+      return new FetchDataException(describedBy(error.toString()) ?? POST_NO_INTERNET);
     }
     if (error instanceof BadRequestException) {
       const text = error.toString();

@@ -41,6 +41,12 @@ export function isEmptyReply(reply: unknown): boolean {
   return isJsonObject(reply) && Object.keys(reply).length === 0;
 }
 
+/** The "debugMessage", else the "message", of an error text that is a JSON object; undefined otherwise. */
+export function describedBy(text: string): unknown {
+  const decoded = tryDecode(text);
+  return isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
+}
+
 /**
  * A 2xx reply whose body the client cannot read as what it declares (JSON that does not parse). It is never a
  * confirmation, so it is none of the failure kinds that callers answer with a verdict or an empty result.

@@ -1,7 +1,7 @@
 // What a screen says about a failed request: the failure for what it is, never an empty text.
 import { CustomException } from '../../../core/api/custom-exception';
 import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT } from '../../../core/api/failure-texts';
-import { firstPresent, isJsonObject, tryDecode } from '../../../core/api/json-reply';
+import { describedBy } from '../../../core/api/json-reply';
 import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../../platform/http';
 import { SOMETHING_WRONG_MESSAGE, shownText } from './report-issue';
 
@@ -40,7 +40,6 @@ export function failureMessage(error: unknown): string {
   if (transport !== undefined) return transport;
   if (!(error instanceof CustomException)) return SOMETHING_WRONG_MESSAGE;
   const text = error.toString();
-  const decoded = tryDecode(text);
-  const described = isJsonObject(decoded) ? firstPresent(decoded, 'debugMessage', 'message') : undefined;
+  const described = describedBy(text);
   return shownText(typeof described === 'string' ? described : text);
 }
