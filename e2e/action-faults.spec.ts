@@ -1,7 +1,7 @@
 // A few cells of the action road's fault table, through the stand-in's injected faults.
 import { expect, type Page, test } from '@playwright/test';
 import { checkContainer, checkDevice, closeDialog, openSheetEntry } from './support/device-actions';
-import { control, posted, signIn } from './support/session';
+import { control, posted, STANDIN, signIn } from './support/session';
 
 const CONTAINER = 'TVRU1000019';
 const DEVICE = '5149012989411097';
@@ -92,11 +92,14 @@ test('a device look-up answered 500 or dropped is no "Invalid Device ID"; the ne
   await expect(page.getByText('Invalid Device ID')).toHaveCount(0);
   await expect(page.getByTestId('device_banner')).toHaveCount(0);
 
-  await control(request, 'faults', { path: DEVICE_INVENTORY, method: 'POST', body: 'drop' });
+  // Chromium sends a request again by itself when a kept-alive connection closes with no reply, so the fault
+  // stands for a few calls and is cleared afterwards.
+  await control(request, 'faults', { path: DEVICE_INVENTORY, method: 'POST', body: 'drop', times: 3 });
   await page.getByRole('button', { name: 'Check device' }).click();
   await expect(page.getByRole('dialog')).toContainText('Error During Communication: No Internet connection');
   await closeDialog(page, 'OK');
   await expect(page.getByText('Invalid Device ID')).toHaveCount(0);
+  expect((await request.delete(`${STANDIN}/__control/faults`)).ok()).toBe(true);
 
   await page.getByRole('button', { name: 'Check device' }).click();
   await expect(page.getByTestId('device_banner')).toHaveAttribute('data-status', 'valid');
