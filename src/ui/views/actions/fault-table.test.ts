@@ -65,7 +65,7 @@ async function formRoad(step: FormStep, fault: Fault) {
   const closed = ctx.navigator.push<boolean>({ render: () => null });
   const vm = new InstallationViewState(
     ctx,
-    { readContainerNumber: async () => undefined },
+    { readContainerNumber: async () => undefined, nfcSheet: () => null },
     ctx.navigator.top ?? null,
     {
       deviceIdLabel: 'Device ID or Serial No.',
