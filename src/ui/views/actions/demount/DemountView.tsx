@@ -1,16 +1,9 @@
 import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import { useViewModel } from '../../../state/hooks';
-import {
-  CheckBanner,
-  ContainerField,
-  ContinueButton,
-  DeviceActionPage,
-  DeviceField,
-  SectionHeader,
-} from '../../../widgets/actions/DeviceActionForm';
+import { ContinueButton, DeviceActionPage, SectionHeader } from '../../../widgets/actions/DeviceActionForm';
 import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
+import { ContainerAndDeviceChecks } from '../form/ContainerAndDeviceChecks';
 import { useFormPages } from '../form/form-pages';
-import { deviceIdValidator } from '../form/form-rules';
 import { DemountTexts } from './demount-rules';
 import { DemountViewState } from './demount-view-state';
 
@@ -26,44 +19,26 @@ export function DemountView() {
       titleTestId="DemountScreenTitle"
       onBack={() => vm.closeScreen()}
     >
-      <ContainerField
-        controller={vm.containerController}
-        formKey={vm.containerFormKey}
-        onSearch={() => void vm.onContainerSubmit()}
-        onScan={() => void vm._scanOCRCode()}
-      />
-      <CheckBanner banner={vm.containerBanner()} testId="container_banner" />
-      {vm.containerCheckState === 1 && (
-        <>
-          <DeviceField
-            label={DemountTexts.deviceLabel}
-            controller={vm.deviceController}
-            formKey={vm.deviceFormKey}
-            validator={deviceIdValidator}
-            onSearch={() => void vm._onZKDSubmit()}
-            onScan={() => void vm.scanBarcodeNormal()}
-          />
-          <CheckBanner banner={vm.deviceBanner()} testId="device_banner" />
-          <SectionHeader>{DemountTexts.header}</SectionHeader>
-          <ItemCellDropdown
-            title={DemountTexts.reasonTitle}
-            hint={DemountTexts.reasonHint}
-            items={vm.reasons}
-            value={vm.selectedReason}
-            onChanged={(option) => vm.onDropDownItemChange(option)}
-            testId="demount_reason_dropdown"
-          />
-          <ItemCellDropdown
-            title={DemountTexts.stateTitle}
-            hint={DemountTexts.stateHint}
-            items={vm.deviceStates}
-            value={vm.selectedDeviceState}
-            onChanged={(option) => vm.onDropDownItemStateChange(option)}
-            testId="device_state_dropdown"
-          />
-          <ContinueButton onPress={() => void vm.processInstallation()} />
-        </>
-      )}
+      <ContainerAndDeviceChecks vm={vm} deviceLabel={DemountTexts.deviceLabel}>
+        <SectionHeader>{DemountTexts.header}</SectionHeader>
+        <ItemCellDropdown
+          title={DemountTexts.reasonTitle}
+          hint={DemountTexts.reasonHint}
+          items={vm.reasons}
+          value={vm.selectedReason}
+          onChanged={(option) => vm.onDropDownItemChange(option)}
+          testId="demount_reason_dropdown"
+        />
+        <ItemCellDropdown
+          title={DemountTexts.stateTitle}
+          hint={DemountTexts.stateHint}
+          items={vm.deviceStates}
+          value={vm.selectedDeviceState}
+          onChanged={(option) => vm.onDropDownItemStateChange(option)}
+          testId="device_state_dropdown"
+        />
+        <ContinueButton onPress={() => void vm.processInstallation()} />
+      </ContainerAndDeviceChecks>
     </DeviceActionPage>
   );
 }

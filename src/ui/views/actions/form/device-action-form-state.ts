@@ -6,7 +6,6 @@ import { isJsonObject, member, UnreadableReplyError } from '../../../../core/api
 import type { ContainerScope } from '../../../../models/container-scope';
 import { Installation } from '../../../../models/installation';
 import type { InventoryData } from '../../../../models/inventory-data';
-import { BarcodeUtil, SCANNER_SETTINGS } from '../../../../utils/barcode-util';
 import { DateUtil } from '../../../../utils/date-util';
 import { TextFieldValidator } from '../../../../utils/text-field-validator';
 import { AlertDialogType } from '../../../dialogs';
@@ -26,6 +25,7 @@ import {
   deviceInventoryBody,
   FormTexts,
   type ScanVerdict,
+  scanDeviceId,
 } from './form-rules';
 
 /** The pages a form opens; the view supplies them, tests fake them. */
@@ -450,19 +450,8 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   /** A scanned id replaces the device field's text when the field takes it; no check starts by itself. */
   async scanBarcodeNormal(section: DeviceSection = this.device): Promise<void> {
-    let text: string;
-    try {
-      text = await this.ctx.platform.barcodeScanner.scanBarcode(SCANNER_SETTINGS);
-    } catch {
-      text = FormTexts.scannerFailed;
-    }
+    const id = await scanDeviceId(this.ctx.platform.barcodeScanner);
     if (!this.mounted) return;
-    let id: string | null;
-    try {
-      id = BarcodeUtil.getDeviceIDFromQrOrBarcode(text);
-    } catch {
-      id = null;
-    }
     const verdict = (section.rules.acceptScan ?? anyDeviceId)(id);
     if ('error' in verdict) {
       void this.showError(verdict.error);

@@ -1,5 +1,7 @@
 // The fixed texts and pure rules of the device-action forms, shared by every action screen.
 import { encodeJson } from '../../../../models/json';
+import type { BarcodeScanner } from '../../../../platform/barcode-scanner';
+import { BarcodeUtil, SCANNER_SETTINGS } from '../../../../utils/barcode-util';
 import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
@@ -79,4 +81,19 @@ export function deviceInventoryBody(id: string): string {
 /** The default scan rule of the action screens: any device id is taken. */
 export function anyDeviceId(id: string | null): ScanVerdict {
   return id ? { id } : { error: FormTexts.noValidScan };
+}
+
+/** Opens the scanner and reads its text as a device id; a failed scan reads as the scanner's failure text. */
+export async function scanDeviceId(scanner: BarcodeScanner): Promise<string | null> {
+  let text: string;
+  try {
+    text = await scanner.scanBarcode(SCANNER_SETTINGS);
+  } catch {
+    text = FormTexts.scannerFailed;
+  }
+  try {
+    return BarcodeUtil.getDeviceIDFromQrOrBarcode(text);
+  } catch {
+    return null;
+  }
 }

@@ -1,16 +1,10 @@
 import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import { useViewModel } from '../../../state/hooks';
-import {
-  CheckBanner,
-  ContainerField,
-  ContinueButton,
-  DeviceActionPage,
-  DeviceField,
-} from '../../../widgets/actions/DeviceActionForm';
+import { ContinueButton, DeviceActionPage } from '../../../widgets/actions/DeviceActionForm';
 import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
 import { ItemCellInput } from '../../../widgets/common/ItemCellInput';
+import { ContainerAndDeviceChecks } from '../form/ContainerAndDeviceChecks';
 import { useFormPages } from '../form/form-pages';
-import { deviceIdValidator } from '../form/form-rules';
 import { RepairTexts } from './repair-rules';
 import { type RepairArgs, RepairViewState } from './repair-view-state';
 
@@ -26,59 +20,41 @@ export function RepairView({ containerNo, zkdId, caseId }: RepairArgs) {
       titleTestId="RepairScreenTitle"
       onBack={() => vm.closeScreen()}
     >
-      <ContainerField
-        controller={vm.containerController}
-        formKey={vm.containerFormKey}
-        onSearch={() => void vm.onContainerSubmit()}
-        onScan={() => void vm._scanOCRCode()}
-      />
-      <CheckBanner banner={vm.containerBanner()} testId="container_banner" />
-      {vm.containerCheckState === 1 && (
-        <>
-          <DeviceField
-            label={RepairTexts.deviceLabel}
-            controller={vm.deviceController}
-            formKey={vm.deviceFormKey}
-            validator={deviceIdValidator}
-            onSearch={() => void vm._onZKDSubmit()}
-            onScan={() => void vm.scanBarcodeNormal()}
-          />
-          <CheckBanner banner={vm.deviceBanner()} testId="device_banner" />
+      <ContainerAndDeviceChecks vm={vm} deviceLabel={RepairTexts.deviceLabel}>
+        <ItemCellInput
+          title={RepairTexts.caseIdLabel}
+          controller={vm.caseIdController}
+          showBorder
+          fieldTestId="case_id_input"
+        />
+        <ItemCellDropdown
+          title={RepairTexts.reasonTitle}
+          hint={RepairTexts.reasonHint}
+          items={vm.reasons}
+          value={vm.selectedReason}
+          onChanged={(option) => vm.onDropDownItemChange(option)}
+          testId="repair_reason_dropdown"
+        />
+        {vm.showsBatteryId && (
           <ItemCellInput
-            title={RepairTexts.caseIdLabel}
-            controller={vm.caseIdController}
+            title={RepairTexts.batteryLabel}
+            controller={vm.batteryController}
             showBorder
-            fieldTestId="case_id_input"
+            fieldTestId="battery_id_input"
           />
-          <ItemCellDropdown
-            title={RepairTexts.reasonTitle}
-            hint={RepairTexts.reasonHint}
-            items={vm.reasons}
-            value={vm.selectedReason}
-            onChanged={(option) => vm.onDropDownItemChange(option)}
-            testId="repair_reason_dropdown"
+        )}
+        {vm.showsComment && (
+          <ItemCellInput
+            title={RepairTexts.commentLabel}
+            hint={RepairTexts.commentHint}
+            maxLines={3}
+            controller={vm.commentController}
+            showBorder
+            fieldTestId="comment_input"
           />
-          {vm.showsBatteryId && (
-            <ItemCellInput
-              title={RepairTexts.batteryLabel}
-              controller={vm.batteryController}
-              showBorder
-              fieldTestId="battery_id_input"
-            />
-          )}
-          {vm.showsComment && (
-            <ItemCellInput
-              title={RepairTexts.commentLabel}
-              hint={RepairTexts.commentHint}
-              maxLines={3}
-              controller={vm.commentController}
-              showBorder
-              fieldTestId="comment_input"
-            />
-          )}
-          <ContinueButton onPress={() => void vm.processRepair()} />
-        </>
-      )}
+        )}
+        <ContinueButton onPress={() => void vm.processRepair()} />
+      </ContainerAndDeviceChecks>
     </DeviceActionPage>
   );
 }
