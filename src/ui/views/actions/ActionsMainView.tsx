@@ -28,12 +28,17 @@ import { DefectView } from './defects/DefectView';
 const InstallationView = lazyPage(() =>
   import('./installation/InstallationView').then((m) => m.InstallationView),
 );
+const GensetInstallationView = lazyPage(() =>
+  import('./genset/GensetInstallationView').then((m) => m.GensetInstallationView),
+);
 const RepairView = lazyPage(() => import('./repair/RepairView').then((m) => m.RepairView));
 const DemountView = lazyPage(() => import('./demount/DemountView').then((m) => m.DemountView));
 
 /** The screen a sheet entry opens; null for an entry whose screen is not part of the app. */
 function actionScreen(entry: ActionSheetEntry): ReactNode {
   switch (entry) {
+    case 'genset':
+      return <GensetInstallationView />;
     case 'installation':
       return <InstallationView deviceIdLabel={DEVICE_ID_LABEL} />;
     case 'repair':

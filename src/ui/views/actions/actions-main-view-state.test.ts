@@ -1,4 +1,5 @@
 import { POST_TIMEOUT } from '../../../core/api/failure-texts';
+import { GeofenceObj } from '../../../models/geofence';
 import { type Installation, InstallationCheck } from '../../../models/installation';
 import { decodeJson } from '../../../models/json';
 import type { FakeAnswer } from '../../../platform/fake/http';
@@ -11,6 +12,7 @@ import {
 import {
   type ActionSheetEntry,
   ActionsMainViewState,
+  NO_LOCATION_QUESTION,
   pendingActionCards,
   removalQuestion,
 } from './actions-main-view-state';
@@ -135,6 +137,22 @@ describe('the list', () => {
     await vm.openActionSheet();
     expect(opened).toEqual(screens);
     expect(redraws).toBe(screens.length);
+  });
+});
+
+describe('the genset entry', () => {
+  it.each([
+    ['no location, "Proceed"', false, [true], [NO_LOCATION_QUESTION], ['genset']],
+    ['no location, "Cancel"', false, [false], [NO_LOCATION_QUESTION], []],
+    ['a selected location', true, [], [], ['genset']],
+  ])('%s', async (_what, located, answers, dialogs, screens) => {
+    const { ctx, vm, opened, sheet } = setup();
+    sheet.choice = 'genset';
+    if (located) ctx.session.selectedLocation = new GeofenceObj({ code: 'DKCPHTM' });
+    ctx.dialogs.answers.push(...answers);
+    await vm.openActionSheet();
+    expect(dialogTexts(ctx)).toEqual(dialogs);
+    expect(opened).toEqual(screens);
   });
 });
 

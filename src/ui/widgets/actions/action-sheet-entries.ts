@@ -22,6 +22,7 @@ export const ACTION_SHEET: readonly ActionSheetGroup[] = [
 
 /** The entries whose screens are part of the app; the others are shown disabled. */
 export const AVAILABLE_ENTRIES: ReadonlySet<ActionSheetEntry> = new Set([
+  'genset',
   'installation',
   'repair',
   'demount',
