@@ -1,7 +1,7 @@
 // Decoding and reading a large reply, beside the built-in parser with plain property access of the same text
-// and beside the lossless reader alone (what every text went through before the built-in fast path).
-// Budgets: integer-only replies within 2x of the built-in parser; replies with decimals no slower than the
-// lossless reader alone.
+// and beside the lossless reader alone (what every text went through before the built-in fast path), side by
+// side in one run. Budgets: integer-only replies read within 2x of the built-in parser; replies with decimals
+// no slower than the lossless reader alone.
 import { bench, describe } from 'vitest';
 import { AlarmContainer } from './alarm-container';
 import { decodeJson, decodeJsonLossless, encodeJson, LosslessNumber } from './json';
@@ -81,48 +81,91 @@ interface PlainAlarm {
   alarmCase: { caseId: string };
 }
 
-function ptiBenches(reply: string) {
-  bench('decodeJson + PtiContainer.fromMap', () => {
-    readAll(reply, PtiContainer.fromMap);
-  });
-  bench('lossless reader + PtiContainer.fromMap (before)', () => {
-    readAll(reply, PtiContainer.fromMap, decodeJsonLossless);
-  });
-  bench('decodeJson alone', () => {
-    decodeJson(reply);
-  });
-  bench('lossless reader alone (before)', () => {
-    decodeJsonLossless(reply);
-  });
-  bench('built-in parse + property access', () => {
-    const rows = JSON.parse(reply) as PlainPti[];
-    let n = 0;
-    for (const r of rows)
-      n += r.zkdId.length + r.containerId.length + r.timestamp + r.pti.ptiType.ptiTypeName.length;
-    if (n === 0) throw new Error('unreachable');
-  });
+type Variants = Record<string, () => void>;
+
+const BUILT_IN = 'built-in parse + property access';
+const ROUNDS = 30;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? 0;
 }
 
-describe(`${rows} PTI rows, integers only`, () => ptiBenches(ptiReply));
-describe(`${rows} PTI rows, with decimals`, () => ptiBenches(ptiDecimalReply));
+/**
+ * Runs every variant once a round, in a rotating order, so that none always pays for the garbage of the one
+ * before it; the medians are printed with their ratio to the built-in parser.
+ */
+function sideBySide(title: string, variants: Variants): void {
+  const names = Object.keys(variants);
+  const times = new Map(names.map((n) => [n, [] as number[]]));
+  bench(
+    title,
+    () => {
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let k = 0; k < names.length; k++) {
+          const name = names[(round + k) % names.length] ?? '';
+          const begin = performance.now();
+          variants[name]?.();
+          times.get(name)?.push(performance.now() - begin);
+        }
+      }
+    },
+    {
+      iterations: 1,
+      time: 0,
+      warmupIterations: 1,
+      warmupTime: 0,
+      setup: (_task, mode) => {
+        // The warm-up round is not counted.
+        if (mode === 'run') for (const list of times.values()) list.length = 0;
+      },
+      teardown: (_task, mode) => {
+        if (mode !== 'run') return;
+        const base = median(times.get(BUILT_IN) ?? []);
+        for (const [name, list] of times) {
+          const m = median(list);
+          console.log(
+            `${title}: ${name}: median ${m.toFixed(1)} ms, ${(m / base).toFixed(2)}x the built-in parser`,
+          );
+        }
+      },
+    },
+  );
+}
 
-describe(`${rows} alarm containers, integers only`, () => {
-  bench('decodeJson + AlarmContainer.fromMap', () => {
-    readAll(alarmReply, AlarmContainer.fromMap);
-  });
-  bench('lossless reader + AlarmContainer.fromMap (before)', () => {
-    readAll(alarmReply, AlarmContainer.fromMap, decodeJsonLossless);
-  });
-  bench('decodeJson alone', () => {
-    decodeJson(alarmReply);
-  });
-  bench('lossless reader alone (before)', () => {
-    decodeJsonLossless(alarmReply);
-  });
-  bench('built-in parse + property access', () => {
-    const rows = JSON.parse(alarmReply) as PlainAlarm[];
+function checked(n: number): void {
+  if (n === 0) throw new Error('unreachable');
+}
+
+const ptiVariants = (reply: string): Variants => ({
+  [BUILT_IN]: () => {
     let n = 0;
-    for (const r of rows) n += r.containerId.length + r.alarm.alarmCode.length + r.alarmCase.caseId.length;
-    if (n === 0) throw new Error('unreachable');
+    for (const r of JSON.parse(reply) as PlainPti[])
+      n += r.zkdId.length + r.containerId.length + r.timestamp + r.pti.ptiType.ptiTypeName.length;
+    checked(n);
+  },
+  'decodeJson + PtiContainer.fromMap': () => checked(readAll(reply, PtiContainer.fromMap).length),
+  'lossless reader + PtiContainer.fromMap (before)': () =>
+    checked(readAll(reply, PtiContainer.fromMap, decodeJsonLossless).length),
+  'decodeJson alone': () => void decodeJson(reply),
+  'lossless reader alone (before)': () => void decodeJsonLossless(reply),
+});
+
+// Node reads JSON as the phone's engine does; the jsdom project would only run it a second time.
+describe.skipIf(typeof document !== 'undefined')(`reading ${rows} rows`, () => {
+  sideBySide('PTI rows, integers only', ptiVariants(ptiReply));
+  sideBySide('PTI rows, with decimals', ptiVariants(ptiDecimalReply));
+  sideBySide('alarm containers, integers only', {
+    [BUILT_IN]: () => {
+      let n = 0;
+      for (const r of JSON.parse(alarmReply) as PlainAlarm[])
+        n += r.containerId.length + r.alarm.alarmCode.length + r.alarmCase.caseId.length;
+      checked(n);
+    },
+    'decodeJson + AlarmContainer.fromMap': () => checked(readAll(alarmReply, AlarmContainer.fromMap).length),
+    'lossless reader + AlarmContainer.fromMap (before)': () =>
+      checked(readAll(alarmReply, AlarmContainer.fromMap, decodeJsonLossless).length),
+    'decodeJson alone': () => void decodeJson(alarmReply),
+    'lossless reader alone (before)': () => void decodeJsonLossless(alarmReply),
   });
 });
