@@ -9,6 +9,7 @@ import type { AppHistory } from './history';
 import type { HtmlToText } from './html-to-text';
 import type { Http } from './http';
 import type { ImageCompressor } from './image-compressor';
+import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { Logger } from './logger';
 import type { NfcReader } from './nfc-reader';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly protectedStore: ProtectedStore;
   readonly files: AppFiles;
   readonly imageCompressor: ImageCompressor;
+  readonly imagePicker: ImagePicker;
   readonly htmlToText: HtmlToText;
   readonly storagePersistence: StoragePersistence;
   readonly uploader: Uploader;

@@ -2,6 +2,7 @@ import type { BarcodeScanner } from '../barcode-scanner';
 import type { Camera } from '../camera';
 import type { AppFiles } from '../files';
 import type { ImageCompressor } from '../image-compressor';
+import type { ImagePicker } from '../image-picker';
 import type { NfcReader } from '../nfc-reader';
 import type { Platform } from '../platform';
 import type { Uploader } from '../upload';
@@ -40,6 +41,13 @@ function deferredFacilities() {
     imageCompressor: deferred<ImageCompressor>(
       () => import('./image-compressor').then((m) => m.browserImageCompressor),
       { compressToJpeg: true },
+    ),
+    imagePicker: deferred<ImagePicker>(
+      () =>
+        Promise.all([import('./image-picker'), import('./image-compressor')]).then(([picker, compressor]) =>
+          picker.createFileInputImagePicker(compressor.browserImageCompressor),
+        ),
+      { pickImage: true },
     ),
     uploader: deferred<Uploader>(() => import('./upload').then((m) => m.createFetchUploader()), {
       upload: true,

@@ -10,6 +10,7 @@ import { FakeHistory } from './history';
 import { FakeHtmlToText } from './html-to-text';
 import { FakeHttp } from './http';
 import { FakeImageCompressor } from './image-compressor';
+import { FakeImagePicker } from './image-picker';
 import { MemoryKeyValueStore } from './key-value-store';
 import { RecordingLogger } from './logger';
 import { FakeNfcReader } from './nfc-reader';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   readonly protectedStore: MemoryProtectedStore;
   readonly files: MemoryFiles;
   readonly imageCompressor: FakeImageCompressor;
+  readonly imagePicker: FakeImagePicker;
   readonly htmlToText: FakeHtmlToText;
   readonly storagePersistence: FakeStoragePersistence;
   readonly uploader: FakeUploader;
@@ -61,6 +63,7 @@ export function createFakePlatform(): FakePlatform {
     protectedStore: new MemoryProtectedStore(),
     files: createMemoryFiles(),
     imageCompressor: new FakeImageCompressor(),
+    imagePicker: new FakeImagePicker(),
     htmlToText: new FakeHtmlToText(),
     storagePersistence: new FakeStoragePersistence(),
     uploader: new FakeUploader(clock),

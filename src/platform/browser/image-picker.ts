@@ -1,0 +1,38 @@
+import type { ImageCompressor } from '../image-compressor';
+import type { ImagePicker, PickImageOptions } from '../image-picker';
+
+/** The chosen file, or null when the chooser was closed without one. */
+function chooseFile(options: PickImageOptions): Promise<File | null> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  // The camera straight away; without `capture` the phone offers its gallery.
+  if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  input.hidden = true;
+  document.body.append(input);
+  return new Promise<File | null>((resolve) => {
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    input.click();
+  });
+}
+
+/** A file input for the picture, re-encoded at full size as a JPEG of the asked quality, with no metadata. */
+export function createFileInputImagePicker(compressor: ImageCompressor): ImagePicker {
+  return {
+    async pickImage(options) {
+      const file = await chooseFile(options);
+      if (!file) return null;
+      return compressor.compressToJpeg(file, {
+        quality: options.imageQuality,
+        minWidth: Number.POSITIVE_INFINITY,
+        minHeight: Number.POSITIVE_INFINITY,
+        attempts: 1,
+      });
+    },
+  } satisfies ImagePicker;
+}
