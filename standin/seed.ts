@@ -308,6 +308,13 @@ function users(config: StandinConfig, shops: Shop[]): User[] {
       flags: { canAccessZkdInst: 1 },
     },
     {
+      username: 'tech.defective',
+      sub: 'VT10007',
+      shopCode: 'CPH01',
+      password: config.userPassword,
+      flags: { ...all, canAccessRetrofit: 0 },
+    },
+    {
       username: 'tech.noaccess',
       sub: 'VT10006',
       shopCode: 'CPH01',

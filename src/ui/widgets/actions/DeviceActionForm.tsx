@@ -76,7 +76,9 @@ export function ContainerField({
   onSearch,
   onScan,
   testId,
+  title = 'Container ID',
 }: {
+  title?: string;
   controller: TextController;
   formKey: FormKey;
   onSearch: () => void;
@@ -86,7 +88,7 @@ export function ContainerField({
   return (
     <div data-testid={testId}>
       <SearchInput
-        title="Container ID"
+        title={title}
         controller={controller}
         formKey={formKey}
         validator={TextFieldValidator.containerFieldValidator}
@@ -109,6 +111,7 @@ export function DeviceField({
   validator,
   onSearch,
   onScan,
+  fieldTestId = 'DeviceIdInput',
 }: {
   label: string;
   controller: TextController;
@@ -116,6 +119,7 @@ export function DeviceField({
   validator: (text: string) => string | null;
   onSearch: () => void;
   onScan: () => void;
+  fieldTestId?: string;
 }) {
   return (
     <InputRow
@@ -130,7 +134,7 @@ export function DeviceField({
           inputFormatters={[cutToDeviceLength]}
           textInputAction="search"
           onSubmitted={onSearch}
-          fieldTestId="DeviceIdInput"
+          fieldTestId={fieldTestId}
         />
       }
     >
@@ -156,11 +160,11 @@ export function SectionHeader({ children }: { children: ReactNode }) {
   );
 }
 
-export function ContinueButton({ onPress }: { onPress: () => void }) {
+export function ContinueButton({ onPress, enabled = true }: { onPress: () => void; enabled?: boolean }) {
   // A grid stretches the button to the full width.
   return (
     <div style={{ display: 'grid', marginTop: 8 }}>
-      <CustomButton label="Continue" height={50} onPressed={onPress} testId="continue_btn" />
+      <CustomButton label="Continue" height={50} onPressed={enabled ? onPress : null} testId="continue_btn" />
     </div>
   );
 }

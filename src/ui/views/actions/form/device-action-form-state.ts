@@ -178,6 +178,8 @@ export abstract class DeviceActionFormState extends ViewModel {
   protected abstract readonly notInScopeText: string;
   /** The red container banner's instruction. */
   protected readonly refusedInstruction: string = FormTexts.doNotInstall;
+  /** The verdict on a missing scope answer; none opens the unknown-container dialog. */
+  protected readonly noScopeAnswer: ContainerVerdict | undefined = undefined;
   /** What a text change or a finished check of each section resets. */
   protected readonly resets: ResetTable = ONE_CONTAINER_ONE_DEVICE;
 
@@ -196,6 +198,9 @@ export abstract class DeviceActionFormState extends ViewModel {
       },
       get refusedInstruction() {
         return form.refusedInstruction;
+      },
+      get noAnswer() {
+        return form.noScopeAnswer;
       },
       adjust: (scope, containerNo) => this.adjustScope(scope, containerNo),
     });
