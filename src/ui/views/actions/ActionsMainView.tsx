@@ -31,6 +31,10 @@ const InstallationView = lazyPage(() =>
 const GensetInstallationView = lazyPage(() =>
   import('./genset/GensetInstallationView').then((m) => m.GensetInstallationView),
 );
+const ReplacementView = lazyPage(() =>
+  import('./replacement/ReplacementView').then((m) => m.ReplacementView),
+);
+const DowngradeView = lazyPage(() => import('./downgrade/DowngradeView').then((m) => m.DowngradeView));
 const RepairView = lazyPage(() => import('./repair/RepairView').then((m) => m.RepairView));
 const DemountView = lazyPage(() => import('./demount/DemountView').then((m) => m.DemountView));
 
@@ -41,6 +45,10 @@ function actionScreen(entry: ActionSheetEntry): ReactNode {
       return <GensetInstallationView />;
     case 'installation':
       return <InstallationView deviceIdLabel={DEVICE_ID_LABEL} />;
+    case 'replacement':
+      return <ReplacementView />;
+    case 'downgrade':
+      return <DowngradeView />;
     case 'repair':
       return <RepairView />;
     case 'demount':

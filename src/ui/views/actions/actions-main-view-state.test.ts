@@ -127,6 +127,8 @@ describe('the list', () => {
 
   it.each([
     ['installation', ['installation']],
+    ['replacement', ['replacement']],
+    ['downgrade', ['downgrade']],
     ['demount', ['demount']],
     [undefined, []],
   ] as const)('opens the screen of the sheet entry %s', async (choice, screens) => {

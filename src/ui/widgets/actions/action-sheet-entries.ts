@@ -24,6 +24,8 @@ export const ACTION_SHEET: readonly ActionSheetGroup[] = [
 export const AVAILABLE_ENTRIES: ReadonlySet<ActionSheetEntry> = new Set([
   'genset',
   'installation',
+  'replacement',
+  'downgrade',
   'repair',
   'demount',
 ]);
