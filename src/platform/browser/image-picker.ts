@@ -21,18 +21,26 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
   });
 }
 
-/** A file input for the picture, re-encoded at full size as a JPEG of the asked quality, with no metadata. */
+/** The chosen picture at full size as a JPEG of the asked quality, upright and with no metadata. */
+export function reencodePicture(
+  compressor: ImageCompressor,
+  file: Blob,
+  quality: number,
+): Promise<Blob | null> {
+  return compressor.compressToJpeg(file, {
+    quality,
+    minWidth: Number.POSITIVE_INFINITY,
+    minHeight: Number.POSITIVE_INFINITY,
+    attempts: 1,
+  });
+}
+
+/** A file input for the picture, re-encoded as a JPEG. */
 export function createFileInputImagePicker(compressor: ImageCompressor): ImagePicker {
   return {
     async pickImage(options) {
       const file = await chooseFile(options);
-      if (!file) return null;
-      return compressor.compressToJpeg(file, {
-        quality: options.imageQuality,
-        minWidth: Number.POSITIVE_INFINITY,
-        minHeight: Number.POSITIVE_INFINITY,
-        attempts: 1,
-      });
+      return file ? reencodePicture(compressor, file, options.imageQuality) : null;
     },
   } satisfies ImagePicker;
 }
