@@ -1,10 +1,8 @@
 // The downgrade's photos in Chromium: taking in one 12-megapixel camera picture (its re-encode, the copy and the
 // thumbnail, as the screen does it) and compressing three for the upload, with the browser's files and canvas.
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { findChromium } from '../e2e/chromium';
-import config from '../playwright.config';
+import { type HarnessPage, median, openHarnessPage } from './harness-page';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -32,26 +30,15 @@ const MAKE_PICTURE = `window.benchPicture = (async () => {
 })();`;
 
 const inDom = typeof document !== 'undefined';
-let server: ViteDevServer | undefined;
-let browser: Browser | undefined;
+let harness: HarnessPage | undefined;
 let page: Page | undefined;
 let started: Promise<Page> | undefined;
 const takeIn: number[] = [];
 const upload: number[] = [];
 
 async function start(): Promise<Page> {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: config.use?.launchOptions?.args ?? [],
-  });
-  page = await browser.newPage();
-  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}e2e/harness/photos.html`);
+  harness = await openHarnessPage('e2e/harness/photos.html');
+  page = harness.page;
   await page.waitForFunction(() => Boolean(window.takeIn && window.compressForUpload));
   await page.evaluate(MAKE_PICTURE);
   const size = await page.evaluate(async () => ((await Reflect.get(window, 'benchPicture')) as Blob).size);
@@ -70,8 +57,7 @@ async function stop(): Promise<void> {
       `median compression of three for the upload: ${median(upload).toFixed(0)} ms over ${upload.length}`,
     );
   }
-  await browser?.close();
-  await server?.close();
+  await harness?.close();
 }
 
 /** Three photos taken in; each take-in is timed, then the three are compressed for the upload. */
@@ -84,12 +70,6 @@ async function round(on: Page): Promise<{ takeIn: number[]; upload: number }> {
     const uploadMs = await window.compressForUpload(taken.map((t) => t.path));
     return { takeIn: taken.map((t) => t.ms), upload: uploadMs };
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 // Chromium runs once, from the node project; the jsdom project skips it.

@@ -2,7 +2,7 @@
 // tesseract.js in Chromium, its files served by the dev server, as the camera page runs it.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { type HarnessPage, openHarnessPage } from './harness-page';
+import { type HarnessPage, median, openHarnessPage } from './harness-page';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -83,12 +83,6 @@ async function readFrame(on: Page): Promise<{ ms: number; text: string }> {
     },
     { width: WIDTH, height: HEIGHT },
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 // Chromium runs once, from the node project; the jsdom project skips it. Bench files run no hooks, so

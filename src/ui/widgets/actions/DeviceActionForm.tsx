@@ -14,6 +14,7 @@ import type { FormKey } from '../../state/form-key';
 import type { TextController } from '../../state/text-controller';
 import { ConfirmationWidget } from '../common/ConfirmationWidget';
 import { CustomButton } from '../common/CustomButton';
+import { type DropdownOption, ItemCellDropdown } from '../common/ItemCellDropdown';
 import { ItemCellInput } from '../common/ItemCellInput';
 import { InputRow, SearchInput } from '../common/SearchInput';
 import type { TextFormatter } from '../common/text-formatters';
@@ -166,5 +167,40 @@ export function ContinueButton({ onPress, enabled = true }: { onPress: () => voi
     <div style={{ display: 'grid', marginTop: 8 }}>
       <CustomButton label="Continue" height={50} onPressed={enabled ? onPress : null} testId="continue_btn" />
     </div>
+  );
+}
+
+/** "Device ownership": the drop-down while the mode is -1, else the fixed option shown read-only. */
+export function OwnershipCell<T extends DropdownOption>({
+  mode,
+  options,
+  selected,
+  controller,
+  onChanged,
+}: {
+  mode: number;
+  options: readonly T[];
+  selected: T | null;
+  /** Holds the fixed option's text. */
+  controller: TextController;
+  onChanged: (option: T) => void;
+}) {
+  return mode === -1 ? (
+    <ItemCellDropdown
+      title="Device ownership"
+      hint="Select ownership"
+      items={options}
+      value={selected}
+      onChanged={onChanged}
+      testId="ownership_dropdown"
+    />
+  ) : (
+    <ItemCellInput
+      title="Device ownership"
+      mode={1}
+      controller={controller}
+      showBorder
+      fieldTestId="ownership_value"
+    />
   );
 }

@@ -18,6 +18,7 @@ import { failureMessage, transportText } from '../../../widgets/common/failure-m
 import {
   anyDeviceId,
   type BannerModel,
+  belongsToShop,
   type CheckState,
   type ContainerVerdict,
   type DeviceVerdict,
@@ -509,6 +510,15 @@ export abstract class DeviceActionFormState extends ViewModel {
     this.checkEnded(section);
     if (verdict !== 'stop') section.set(verdict);
     this.redraw();
+  }
+
+  /** The shop rule of the device checks: a device of another shop is refused, with its dialog. */
+  protected refusedByShop(record: InventoryData, section: DeviceSection = this.device): boolean {
+    if (belongsToShop(record, this.ctx.session.userProfile?.installationAccess?.shopCode)) return false;
+    section.set({ state: 2, message: FormTexts.notShopDevice });
+    this.redraw();
+    void this.showError(FormTexts.notShopDialog);
+    return true;
   }
 
   protected setDevice(verdict: DeviceVerdict): void {

@@ -1,4 +1,5 @@
 // The fixed texts and pure rules of the device-action forms, shared by every action screen.
+import type { InventoryData } from '../../../../models/inventory-data';
 import { encodeJson } from '../../../../models/json';
 import type { BarcodeScanner } from '../../../../platform/barcode-scanner';
 import { BarcodeUtil, SCANNER_SETTINGS } from '../../../../utils/barcode-util';
@@ -23,6 +24,9 @@ export const FormTexts = {
   doNotInstall: 'Do not install Device.',
   noValidScan: 'No valid Device ID or Serial number scanned. Please try again.',
   scannerFailed: 'Failed to get platform version.',
+  notShopDevice: 'Device not associated with Shop.',
+  notShopDialog:
+    'The device you are installing is not associated to your shop in the system. Please associate the device under More->Shop Allocation in the app and proceed further.',
 } as const;
 
 /** 0 not checked (no banner), 1 passed (green), 2 refused (red). */
@@ -96,4 +100,9 @@ export async function scanDeviceId(scanner: BarcodeScanner): Promise<string | nu
   } catch {
     return null;
   }
+}
+
+/** Only "ZKD 1" devices may come from another shop. */
+export function belongsToShop(record: InventoryData, userShop: string | null | undefined): boolean {
+  return record.type === 'ZKD 1' || (record.shopCode ?? '') === (userShop ?? '');
 }

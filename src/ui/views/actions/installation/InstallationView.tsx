@@ -7,10 +7,9 @@ import {
   ContinueButton,
   DeviceActionPage,
   DeviceField,
+  OwnershipCell,
   SectionHeader,
 } from '../../../widgets/actions/DeviceActionForm';
-import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
-import { ItemCellInput } from '../../../widgets/common/ItemCellInput';
 import { NfcScanningSheet } from '../../../widgets/nfc/NfcScanningSheet';
 import { useFormPages } from '../form/form-pages';
 import { deviceIdValidator } from '../form/form-rules';
@@ -62,24 +61,13 @@ export function InstallationView({ containerNo, deviceIdLabel }: InstallationArg
           />
           <CheckBanner banner={vm.deviceBanner()} testId="device_banner" />
           <SectionHeader>{InstallationTexts.ownershipHeader}</SectionHeader>
-          {vm.ownershipMode === -1 ? (
-            <ItemCellDropdown
-              title={InstallationTexts.ownershipTitle}
-              hint={InstallationTexts.ownershipHint}
-              items={vm.ownershipOptions}
-              value={vm.selectedOwnership}
-              onChanged={(option) => vm.onDropDownItemChange(option)}
-              testId="ownership_dropdown"
-            />
-          ) : (
-            <ItemCellInput
-              title={InstallationTexts.ownershipTitle}
-              mode={1}
-              controller={vm.ownershipController}
-              showBorder
-              fieldTestId="ownership_value"
-            />
-          )}
+          <OwnershipCell
+            mode={vm.ownershipMode}
+            options={vm.ownershipOptions}
+            selected={vm.selectedOwnership}
+            controller={vm.ownershipController}
+            onChanged={(option) => vm.onDropDownItemChange(option)}
+          />
           <ContinueButton onPress={() => void vm.processInstallation()} />
         </>
       )}

@@ -5,6 +5,7 @@ import { CommonUtil } from '../../../../utils/common-util';
 import {
   type ContainerVerdict,
   type DeviceVerdict,
+  FormTexts,
   firstMatch,
   type RuleRow,
   type ScanVerdict,
@@ -19,9 +20,8 @@ export const InstallationTexts = {
   existingInstallation: 'There is an existing installation for Container.',
   installLetterF: 'Please install ZKD3 / ZKD 3.1 / Corvix Device.',
   dryInScope: 'The DRY Container is in scope.',
-  notShopDevice: 'Device not associated with Shop.',
-  notShopDialog:
-    'The device you are installing is not associated to your shop in the system. Please associate the device under More->Shop Allocation in the app and proceed further.',
+  notShopDevice: FormTexts.notShopDevice,
+  notShopDialog: FormTexts.notShopDialog,
   puNotAllowed: 'Please install only CU device id, PU is not allowed for CX installation',
   onlyZkd1: 'Please install a demounted device (ZKD 1) on this container.',
   letterFTypes: 'Please install a ZKD 3/ZKD 3.1/Corvix device on this container.',
@@ -76,11 +76,6 @@ export function deviceTypeVerdict(type: string, letter: string): DeviceVerdict {
   return firstMatch(DEVICE_TYPE_RULES, { state: 1 }, type, letter);
 }
 
-/** Only "ZKD 1" devices may come from another shop. */
-export function belongsToShop(record: InventoryData, userShop: string | null | undefined): boolean {
-  return record.type === 'ZKD 1' || (record.shopCode ?? '') === (userShop ?? '');
-}
-
 export const OWNERSHIP_OPTIONS: readonly KvpModel[] = [
   new KvpModel({ id: 0, value: 'Rollout Kit' }),
   new KvpModel({ id: 1, value: 'Reused' }),
@@ -89,6 +84,11 @@ export const OWNERSHIP_OPTIONS: readonly KvpModel[] = [
 
 /** -1: the drop-down, nothing chosen; 0 or 2: that option, shown read-only. */
 export type OwnershipMode = -1 | 0 | 2;
+
+/** The option a fixed ownership mode shows; none for the drop-down. */
+export function ownershipOption(mode: OwnershipMode, options: readonly KvpModel[]): KvpModel | null {
+  return mode === -1 ? null : (options.find((o) => o.id === mode) ?? null);
+}
 
 export function ownershipFor(record: InventoryData): OwnershipMode {
   if (record.deviceStatus === 'DW') return -1;

@@ -26,7 +26,6 @@ import {
 } from '../form/form-rules';
 import { isConfirmedReply } from '../pending/posting';
 import {
-  belongsToShop,
   DEBUG_CONTAINER_NO,
   DEBUG_DEVICE_ID,
   DRY_DEVICE_TYPE,
@@ -41,6 +40,7 @@ import {
   OWNERSHIP_OPTIONS,
   type OwnershipMode,
   ownershipFor,
+  ownershipOption,
   scopeLetterVerdict,
   sensorIdValidator,
 } from './installation-rules';
@@ -183,19 +183,10 @@ export class InstallationViewState extends DeviceActionFormState {
   }
 
   protected deviceRules(record: InventoryData): DeviceVerdict | 'stop' {
-    const shop = this.ctx.session.userProfile?.installationAccess?.shopCode;
-    if (!belongsToShop(record, shop)) {
-      this.setDevice({ state: 2, message: InstallationTexts.notShopDevice });
-      this.redraw();
-      void this.showError(InstallationTexts.notShopDialog);
-      return 'stop';
-    }
+    if (this.refusedByShop(record)) return 'stop';
     // Set before the type rules, so a device they refuse shows its ownership too.
     this.ownershipMode = ownershipFor(record);
-    this.selectedOwnership =
-      this.ownershipMode === -1
-        ? null
-        : (this.ownershipOptions.find((o) => o.id === this.ownershipMode) ?? null);
+    this.selectedOwnership = ownershipOption(this.ownershipMode, this.ownershipOptions);
     this.ownershipController.text = this.selectedOwnership?.value ?? '';
     return deviceTypeVerdict(record.type ?? '', this.containerStatus);
   }

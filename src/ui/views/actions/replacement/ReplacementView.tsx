@@ -11,6 +11,7 @@ import {
   ContinueButton,
   DeviceActionPage,
   DeviceField,
+  OwnershipCell,
   SectionHeader,
 } from '../../../widgets/actions/DeviceActionForm';
 import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
@@ -109,24 +110,13 @@ export function ReplacementView({ containerNo }: ReplacementArgs) {
           {defective && (
             <>
               <SectionHeader>{T.ownershipHeader}</SectionHeader>
-              {vm.ownershipMode === -1 ? (
-                <ItemCellDropdown
-                  title={T.ownershipTitle}
-                  hint={T.ownershipHint}
-                  items={vm.ownershipOptions}
-                  value={vm.selectedOwnership}
-                  onChanged={(option) => vm.onOwnershipChange(option)}
-                  testId="ownership_dropdown"
-                />
-              ) : (
-                <ItemCellInput
-                  title={T.ownershipTitle}
-                  mode={1}
-                  controller={vm.ownershipController}
-                  showBorder
-                  fieldTestId="ownership_value"
-                />
-              )}
+              <OwnershipCell
+                mode={vm.ownershipMode}
+                options={vm.ownershipOptions}
+                selected={vm.selectedOwnership}
+                controller={vm.ownershipController}
+                onChanged={(option) => vm.onOwnershipChange(option)}
+              />
               {vm.showsAntennaAndBracket && (
                 <>
                   <ItemCellDropdown

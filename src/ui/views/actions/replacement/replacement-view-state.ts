@@ -17,12 +17,11 @@ import {
 } from '../form/device-action-form-state';
 import { type ContainerVerdict, type DeviceVerdict, deviceIdValidator, FormTexts } from '../form/form-rules';
 import {
-  belongsToShop,
   DEBUG_CONTAINER_NO,
-  InstallationTexts,
   OWNERSHIP_OPTIONS,
   type OwnershipMode,
   ownershipFor,
+  ownershipOption,
 } from '../installation/installation-rules';
 import {
   containerVerdict,
@@ -158,20 +157,10 @@ export class ReplacementViewState extends DeviceActionFormState {
   protected deviceRules(record: InventoryData): DeviceVerdict | 'stop' {
     const refusal = newDeviceOwnershipRefusal(record, this.mode);
     if (refusal) return { state: 2, message: refusal };
-    if (
-      !AppConfig.DEBUG &&
-      !belongsToShop(record, this.ctx.session.userProfile?.installationAccess?.shopCode)
-    ) {
-      this.setDevice({ state: 2, message: InstallationTexts.notShopDevice });
-      this.redraw();
-      void this.showError(InstallationTexts.notShopDialog);
-      return 'stop';
-    }
+    // The debug flavour passes the shop rule.
+    if (!AppConfig.DEBUG && this.refusedByShop(record)) return 'stop';
     this.ownershipMode = ownershipFor(record);
-    this.selectedOwnership =
-      this.ownershipMode === -1
-        ? null
-        : (this.ownershipOptions.find((o) => o.id === this.ownershipMode) ?? null);
+    this.selectedOwnership = ownershipOption(this.ownershipMode, this.ownershipOptions);
     this.ownershipController.text = this.selectedOwnership?.value ?? '';
     return newDeviceTypeVerdict(record.type ?? '', this.containerStatus, this.mode);
   }
