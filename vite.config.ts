@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
@@ -21,6 +22,12 @@ const ocrFiles = new Map([
   ['eng.traineddata.gz', '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'],
 ]);
 const resolveModule = createRequire(import.meta.url).resolve;
+
+// The app keeps the OCR files in a cache named by their content, so a new recogniser replaces the old files.
+const ocrCache = `ocr-${createHash('sha256')
+  .update(Buffer.concat([...ocrFiles.values()].map((source) => readFileSync(resolveModule(source)))))
+  .digest('hex')
+  .slice(0, 12)}`;
 
 function ocrAssets(): Plugin {
   return {
@@ -69,21 +76,37 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,json}'],
-        // The update prompt must read the deployment's current version, never a cached one.
-        globIgnores: ['**/version.json'],
-        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-        // Back-end replies must never come from a cache.
-        // The sign-in callback page must load itself, with its code, not the app's shell.
+        globIgnores: [
+          // The update prompt must read the deployment's current version, never a cached one.
+          '**/version.json',
+          // The sign-in callback page must load itself, with its code, never a cached copy.
+          '**/callback.html',
+          '**/callback.js',
+          // Text recognition's files: the app keeps only the core the phone runs (see OCR cache below).
+          'ocr/**',
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Nor may the app's shell stand in for it.
         navigateFallbackDenylist: [/^\/callback\.html/],
-        runtimeCaching: [],
+        // Back-end replies must never come from a cache: the only runtime route is our own OCR files, which the
+        // app puts in this cache once the tab shell is up (src/platform/browser/offline-files.ts).
+        runtimeCaching: [
+          {
+            urlPattern: /\/ocr\/[^/?]+$/,
+            handler: 'CacheFirst',
+            options: { cacheName: ocrCache, cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+    __OCR_CACHE__: JSON.stringify(ocrCache),
   },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest is the module graph that scripts/build-report.ts counts the budgets on.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

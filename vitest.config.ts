@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // Logic, crypto and storage run in node (Web Crypto misbehaves under jsdom); components run under jsdom.
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD_NUMBER__: '"0"' },
+  define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD_NUMBER__: '"0"', __OCR_CACHE__: '"ocr-test"' },
   test: {
     globals: true,
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },

@@ -9,6 +9,7 @@ import { createFakePlatform } from '../platform/fake';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc } from '../ui/views/sign-in/login-bloc-context';
 import { App } from './App';
+import { OFFLINE_AFTER_SHELL_MS } from './offline';
 import { appRoutes } from './routes';
 import { createScreenContext } from './services';
 
@@ -65,5 +66,28 @@ describe('the app root', () => {
       void context.navigator.pushNamed('/navView');
     });
     expect(platform.analytics.screens).toEqual(expect.arrayContaining(['/splash', '/login', '/navView']));
+  });
+
+  it('keeps the offline files only once the tab shell is up, never for the login page alone', async () => {
+    const { platform, context } = start();
+    await act(() => platform.clock.advance(1000));
+    await screen.findByTestId('Login_btn_fr');
+    await act(() => platform.clock.advance(10_000));
+    expect(platform.offline.prepares).toBe(0);
+    await act(async () => {
+      void context.navigator.pushNamed('/navView');
+    });
+    await screen.findByTestId('nav_view');
+    await act(() => platform.clock.advance(OFFLINE_AFTER_SHELL_MS - 1));
+    expect(platform.offline.prepares).toBe(0);
+    await act(() => platform.clock.advance(1));
+    expect(platform.offline.prepares).toBe(1);
+    // Back to the login page and into the shell again: nothing more to keep.
+    await act(async () => {
+      context.navigator.popUntil((e) => e.name === '/login');
+      void context.navigator.pushNamed('/navView');
+    });
+    await act(() => platform.clock.advance(OFFLINE_AFTER_SHELL_MS));
+    expect(platform.offline.prepares).toBe(1);
   });
 });

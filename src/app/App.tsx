@@ -7,6 +7,8 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenContextProvider } from '../ui/screen-context-react';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/sign-in/login-bloc-context';
+import { offlineOnTabShell } from './offline';
+import { loadTabShell } from './routes';
 import '../ui/widgets/plain/plain.css';
 
 /**
@@ -27,9 +29,11 @@ export function App({
   const [bloc] = useState(() => loginBloc ?? new LazyLoginBloc(() => new LoginBloc(context)));
   useEffect(() => {
     const unobserve = navigator.addObserver(screenViewObserver((name) => setScreen(platform, name)));
+    const unobserveOffline = navigator.addObserver(offlineOnTabShell(platform, loadTabShell));
     navigator.start(initialRoute);
     return () => {
       unobserve();
+      unobserveOffline();
       navigator.stop();
     };
   }, [navigator, platform, initialRoute]);

@@ -4,9 +4,8 @@ import { LoginPage } from '../ui/views/sign-in/LoginPage';
 import { SplashView } from './SplashView';
 
 // The tab shell and everything behind it load on first use; the login page carries none of it.
-const BottomNavView = lazyPage(() =>
-  import('../ui/views/tab-shell/BottomNavView').then((m) => m.BottomNavView),
-);
+export const loadTabShell = () => import('../ui/views/tab-shell/BottomNavView').then((m) => m.BottomNavView);
+const BottomNavView = lazyPage(loadTabShell);
 
 export const ROUTE_SPLASH = '/splash';
 export const ROUTE_LOGIN = '/login';

@@ -13,6 +13,7 @@ import type { ImagePicker } from './image-picker';
 import type { KeyValueStore } from './key-value-store';
 import type { Logger } from './logger';
 import type { NfcReader } from './nfc-reader';
+import type { OfflineSupport } from './offline';
 import type { PackageInfo } from './package-info';
 import type { ProtectedStore } from './protected-store';
 import type { SecureRandom } from './secure-random';
@@ -49,4 +50,5 @@ export interface Platform {
   readonly sha256: Sha256;
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcReader: NfcReader;
+  readonly offline: OfflineSupport;
 }

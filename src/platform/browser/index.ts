@@ -74,9 +74,10 @@ function deferredFacilities() {
 export function createBrowserPlatform(): Platform {
   const logger = createConsoleLogger();
   const http = createFetchHttp();
-  const serviceWorker = registerAppServiceWorker();
+  const serviceWorker = registerAppServiceWorker(logger);
   return {
     ...deferredFacilities(),
+    offline: serviceWorker,
     clock: browserClock,
     logger,
     history: browserHistory,

@@ -37,7 +37,8 @@ export function ocrPaths(folder: URL, simd: boolean): TesseractPaths {
   };
 }
 
-function defaultPaths(): TesseractPaths {
+/** The files of this origin for this browser: the SIMD core where WebAssembly SIMD runs, the plain one elsewhere. */
+export function defaultPaths(): TesseractPaths {
   const folder = new URL(`${import.meta.env.BASE_URL}ocr/`, window.location.href);
   return ocrPaths(folder, WebAssembly.validate(SIMD_PROBE));
 }

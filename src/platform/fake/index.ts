@@ -14,6 +14,7 @@ import { FakeImagePicker } from './image-picker';
 import { MemoryKeyValueStore } from './key-value-store';
 import { RecordingLogger } from './logger';
 import { FakeNfcReader } from './nfc-reader';
+import { FakeOfflineSupport } from './offline';
 import { FakePackageInfo } from './package-info';
 import { MemoryProtectedStore } from './protected-store';
 import { FakeSecureRandom } from './secure-random';
@@ -49,6 +50,7 @@ export interface FakePlatform extends Platform {
   readonly sha256: FakeSha256;
   readonly barcodeScanner: FakeBarcodeScanner;
   readonly nfcReader: FakeNfcReader;
+  readonly offline: FakeOfflineSupport;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -78,5 +80,6 @@ export function createFakePlatform(): FakePlatform {
     sha256: new FakeSha256(),
     barcodeScanner: new FakeBarcodeScanner(),
     nfcReader: new FakeNfcReader(),
+    offline: new FakeOfflineSupport(),
   };
 }

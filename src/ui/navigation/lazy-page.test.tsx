@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render-app';
 import { CHUNK_FAILED_TITLE, lazyPage, lazyPart } from './lazy-page';
 
@@ -19,6 +19,14 @@ function deferredModule<T>() {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('a screen in a chunk of its own', () => {
+  // React reports each error a boundary catches; these tests make them on purpose.
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('shows a white loading page until its chunk arrives, then the screen', async () => {
     const chunk = deferredModule<() => ReactNode>();
     const Later = lazyPage(() => chunk.promise);
@@ -64,19 +72,14 @@ describe('a screen in a chunk of its own', () => {
     const Broken = lazyPage(async () => () => {
       throw new Error('render fault');
     });
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      renderApp({
-        home: () => (
-          <Outer>
-            <Broken />
-          </Outer>
-        ),
-      });
-      expect(await screen.findByText('caught: render fault')).toBeInTheDocument();
-    } finally {
-      quiet.mockRestore();
-    }
+    renderApp({
+      home: () => (
+        <Outer>
+          <Broken />
+        </Outer>
+      ),
+    });
+    expect(await screen.findByText('caught: render fault')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: CHUNK_FAILED_TITLE })).not.toBeInTheDocument();
   });
 });

@@ -20,6 +20,21 @@ const pages: LoginPages = {
   webView: (props) => ({ render: () => <SimpleWebview {...props} /> }),
 };
 
+/**
+ * The app's icon (public/icon.svg) drawn in the page: it paints with the first frame, with no request of its own,
+ * which an image would add to the login page's largest paint.
+ */
+function AppLogo() {
+  return (
+    <svg role="img" aria-label="Tavrel Vantri" viewBox="0 0 64 64" width={100} height={100}>
+      <rect width="64" height="64" rx="12" fill="#00243D" />
+      <text x="32" y="42" fontSize="28" textAnchor="middle" fill="#42B1D5" fontFamily="sans-serif">
+        V
+      </text>
+    </svg>
+  );
+}
+
 /** The screen of "/login": the logo, the "Login" button and the version line, inside the update prompt. */
 export function LoginPage() {
   const ctx = useScreenContext();
@@ -51,7 +66,7 @@ export function LoginPage() {
         }}
       >
         <h1 style={{ margin: 0, lineHeight: 0 }}>
-          <img src={`${import.meta.env.BASE_URL}icon.svg`} alt="Tavrel Vantri" width={100} height={100} />
+          <AppLogo />
         </h1>
         <button
           type="button"

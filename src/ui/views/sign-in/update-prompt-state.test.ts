@@ -4,6 +4,7 @@ import {
   compareVersions,
   IGNORED_VERSION_KEY,
   LAST_ALERTED_KEY,
+  UPDATE_CHECK_DELAY_MS,
   type UpdateChoice,
   type UpdateOffer,
   UpdatePromptState,
@@ -25,6 +26,22 @@ function setUp(installed: string, offered: string | null, answers: (UpdateChoice
 }
 
 describe('the update prompt', () => {
+  it('checks only once the screen has been drawn, and not at all when it closed before', async () => {
+    const { ctx, vm, asked, clock } = setUp('1.2.0', '1.3.0');
+    await vm.initState();
+    await clock.advance(UPDATE_CHECK_DELAY_MS - 1);
+    expect(ctx.platform.updateSource.reads).toBe(0);
+    await clock.advance(1);
+    expect(ctx.platform.updateSource.reads).toBe(1);
+    await expect.poll(() => asked.length).toBe(1);
+
+    const closed = setUp('1.2.0', '1.3.0');
+    await closed.vm.initState();
+    closed.vm.dispose();
+    await closed.clock.advance(UPDATE_CHECK_DELAY_MS);
+    expect(closed.ctx.platform.updateSource.reads).toBe(0);
+  });
+
   it.each([
     ['no version on offer', '1.2.0', null],
     ['the same version', '1.2.0', '1.2.0'],

@@ -42,6 +42,9 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** How long after the login screen opens the version is checked. */
+export const UPDATE_CHECK_DELAY_MS = 300;
+
 export class UpdatePromptState extends ViewModel {
   constructor(
     private readonly ctx: ScreenContext,
@@ -52,7 +55,10 @@ export class UpdatePromptState extends ViewModel {
   }
 
   override async initState(): Promise<void> {
-    await this.checkVersion();
+    // After the screen's first paint, so that this request never holds the login page back.
+    const { clock } = this.ctx.platform;
+    const timer = clock.setTimeout(() => void this.checkVersion(), UPDATE_CHECK_DELAY_MS);
+    this.onDispose(() => clock.clearTimeout(timer));
   }
 
   private log(message: string): void {

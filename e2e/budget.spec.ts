@@ -1,0 +1,44 @@
+// The build report counts the budgets on the manifest's module graph; here the browser shows that this graph is
+// what it really fetches: every JS and CSS file the login page and the road to the tab shell request.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { expect, type Page, test } from '@playwright/test';
+import { buildReport, type Manifest } from '../scripts/build-report';
+import { control, signIn } from './support/session';
+
+const report = buildReport(
+  JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest,
+  (file) => gzipSync(readFileSync(`dist/${file}`)).length,
+);
+
+function scriptsAndStyles(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (/\.(js|css)$/.test(path) && path.startsWith('assets/')) seen.add(path);
+  });
+  return seen;
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+test('the login page fetches exactly the files the build report counts for it', async ({ page }) => {
+  const seen = scriptsAndStyles(page);
+  await page.goto('/');
+  await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+  // The PIN probe and the update check run half a second after the screen opens.
+  await page.waitForTimeout(1500);
+  expect([...seen].sort()).toEqual(report.login.files.map((f) => f.file));
+});
+
+test('signing in up to the usable tab shell fetches the files the build report counts for it', async ({
+  page,
+}) => {
+  const seen = scriptsAndStyles(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
+  expect([...seen].sort()).toEqual(report.tabShell.files.map((f) => f.file));
+});

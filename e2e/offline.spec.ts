@@ -1,0 +1,84 @@
+// Offline as a technician needs it: one signed-in start on a signal, then no signal at all.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { draw, writeClip } from './support/drawn-clip';
+import { fakeCameraLaunchOptions } from './support/harness-server';
+import { control, reenterWithPin, signIn } from './support/session';
+
+const clip = join(tmpdir(), `offline-camera-${process.pid}.y4m`);
+
+test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
+
+test.afterAll(() => rmSync(clip, { force: true }));
+
+/** Every address the service worker's caches hold, by path, and whether the worker is active. */
+async function cached(page: Page): Promise<{ active: boolean; paths: string[] }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        paths.push(url.origin === location.origin ? url.pathname : url.href);
+      }
+    }
+    return { active: registration?.active?.state === 'activated', paths: paths.sort() };
+  });
+}
+
+test('after one signed-in start, the login screen opens offline and the camera page reads a number offline', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await control(request, 'reset');
+  writeClip(clip, await draw(page, ['HLXU 864218 5']));
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+
+  await page.goto('/');
+  await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+  await page.waitForTimeout(1500);
+  // A first visit on a weak signal pays for the login page alone.
+  expect(requested.filter((p) => /\/ocr\/|\.wasm$|sw\.js$|workbox/.test(p))).toEqual([]);
+
+  await signIn(page);
+  await expect
+    .poll(
+      async () => {
+        const { active, paths } = await cached(page);
+        return active && paths.filter((p) => p.startsWith('/ocr/'));
+      },
+      { timeout: 60_000 },
+    )
+    .toEqual(['/ocr/eng.traineddata.gz', '/ocr/tesseract-core-simd-lstm.wasm.js', '/ocr/worker.min.js']);
+  const { paths } = await cached(page);
+  // The barcode reader's wasm is kept; the update check, the callback page and the back end never are.
+  expect(paths.some((p) => /^\/assets\/zxing_reader-.*\.wasm/.test(p))).toBe(true);
+  expect(paths.filter((p) => /version\.json|callback|^http/.test(p))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+  await expect(page.getByText('Provide your 6 digit access PIN code')).toBeVisible();
+
+  // Signing in again needs the identity server: the signal comes back for that only.
+  await context.setOffline(false);
+  await reenterWithPin(page);
+  await context.setOffline(true);
+
+  // The installation screen, the camera page and the recogniser all start from the phone.
+  await page.getByTestId('tab_actions').click();
+  await page.getByRole('button', { name: 'Add device action' }).click();
+  await page.getByRole('button', { name: 'New Installation' }).click();
+  await expect(page.getByRole('heading', { name: 'New Installation' })).toBeVisible();
+  await page.getByRole('button', { name: 'Read container number with the camera' }).click();
+  await expect(page.getByTestId('camera-view')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Container ID' })).toHaveValue('HLXU8642185', {
+    timeout: 45_000,
+  });
+  await context.setOffline(false);
+});
