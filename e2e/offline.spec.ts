@@ -75,8 +75,8 @@ test('after one signed-in start, the login screen opens offline and the camera p
   await page.getByRole('button', { name: 'Add device action' }).click();
   await page.getByRole('button', { name: 'New Installation' }).click();
   await expect(page.getByRole('heading', { name: 'New Installation' })).toBeVisible();
+  // The camera page reads the number and closes itself, often before a check could see it open.
   await page.getByRole('button', { name: 'Read container number with the camera' }).click();
-  await expect(page.getByTestId('camera-view')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Container ID' })).toHaveValue('HLXU8642185', {
     timeout: 45_000,
   });

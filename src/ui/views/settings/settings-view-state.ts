@@ -3,18 +3,13 @@ import { AppConfig } from '../../../config/app-config';
 import { setScreen } from '../../../core/analytics/analytics';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
+import { BIOMETRIC_KEY, environmentLabel } from './settings-keys';
 
-export const BIOMETRIC_KEY = 'bioMetricSetting';
+export { BIOMETRIC_KEY, environmentLabel };
+
 export const LOGOUT_TITLE = 'Logout Confirmation';
 export const LOGOUT_MESSAGE =
   'All existing work and pending installations will be lost. Are you sure you want to logout?';
-
-/** " (HVX)" on the test gateway, " (PP)" on staging, nothing in production. */
-export function environmentLabel(serverOne: string): string {
-  if (serverOne.includes('hvx')) return ' (HVX)';
-  if (serverOne.includes('stage')) return ' (PP)';
-  return '';
-}
 
 /** The pages the More screen opens. */
 export interface SettingsPages {

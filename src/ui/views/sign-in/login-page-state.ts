@@ -15,7 +15,7 @@ import { ViewModel } from '../../state/view-model';
 import { LOGIN_ROUTE } from '../../widgets/common/dialog-handlers';
 import { NO_RECORD_MESSAGE } from '../../widgets/common/report-issue';
 import type { SimpleWebviewProps } from '../../widgets/webview/simple-webview-state';
-import { environmentLabel } from '../settings/settings-view-state';
+import { environmentLabel } from '../settings/settings-keys';
 import { CLIENT_ID, type LoginBloc } from './login-bloc';
 
 export const NAV_VIEW_ROUTE = '/navView';

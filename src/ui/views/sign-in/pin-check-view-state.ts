@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../screen-context';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
 import { closeEntry } from '../../widgets/common/dialog-handlers';
-import { BIOMETRIC_KEY } from '../settings/settings-view-state';
+import { BIOMETRIC_KEY } from '../settings/settings-keys';
 import { PIN_LENGTH } from './pin-code-view-state';
 import { Signal } from './signal';
 
