@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { choose, closeDialog } from './support/device-actions';
 import { control, posted, signIn } from './support/session';
 
 const DEVICE = '5149012989411097';
@@ -10,25 +11,14 @@ async function openDefects(page: Page) {
   await expect(page.getByRole('button', { name: 'Report Damage' })).toBeVisible();
 }
 
-async function choose(page: Page, testId: string, option: string) {
-  await page.getByTestId(testId).getByRole('combobox').click();
-  await page.getByRole('option', { name: option }).click();
-}
-
 const deviceId = (page: Page) => page.getByTestId('DefectDeviceIdInput');
 const comment = (page: Page) => page.getByTestId('DefectCommentInput');
 
 async function fillReport(page: Page) {
-  await choose(page, 'defect_item_type', 'Device');
+  await choose(page, 'Select Device Type', 'Device');
   await deviceId(page).fill(DEVICE);
-  await choose(page, 'defect_type', 'Damaged - Plug Broken');
+  await choose(page, 'Select Defect Type', 'Damaged - Plug Broken');
   await comment(page).fill('plug cracked');
-}
-
-async function closeDialog(page: Page) {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -55,14 +45,14 @@ test('a refused report keeps the form; an accepted one empties it and reaches th
   });
   await report.click();
   await expect(page.getByRole('dialog').getByText('zkdId is unknown')).toBeVisible();
-  await closeDialog(page);
+  await closeDialog(page, 'OK');
   await expect(deviceId(page)).toHaveValue(DEVICE);
   await expect(comment(page)).toHaveValue('plug cracked');
   expect((await posted(request)).damages).toEqual([]);
 
   await report.click();
   await expect(page.getByText('Damage reported successfully')).toBeVisible();
-  await closeDialog(page);
+  await closeDialog(page, 'OK');
   await expect(deviceId(page)).toHaveValue('');
   await expect(comment(page)).toHaveValue('');
   await expect(report).toBeDisabled();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { checkContainer, closeDialog, openActionsTab, openSheetEntry } from './support/device-actions';
 import { installScriptedNfc, presentTag, textRecord } from './support/scripted-nfc';
 import { control, posted, reenterWithPin, signIn } from './support/session';
 
@@ -10,25 +11,11 @@ const INSTALLATION_POST = '/vantri/vantri-device-installation/device-installatio
 const card = (page: Page) => page.getByRole('article', { name: 'Dry installation' });
 const unitField = (page: Page) => page.getByTestId('DryUnitInput');
 
-async function openActionsTab(page: Page) {
-  await page.getByTestId('tab_actions').click();
-  await expect(page.getByRole('tab', { name: 'Actions' })).toBeVisible();
-}
-
 /** "+", "New Installation" and a dry container: the dry form. */
 async function dryForm(page: Page) {
-  await openActionsTab(page);
-  await page.getByRole('button', { name: 'Add device action' }).click();
-  await page.getByRole('button', { name: 'New Installation' }).click();
-  await page.getByRole('textbox', { name: 'Container ID' }).fill(CONTAINER);
-  await page.getByRole('button', { name: 'Search container' }).click();
+  await openSheetEntry(page, 'New Installation');
+  await checkContainer(page, CONTAINER);
   await expect(page.getByText('The DRY Container is in scope.')).toBeVisible();
-}
-
-async function closeDialog(page: Page, button: string) {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button }) });
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test.beforeEach(async ({ request }) => {
