@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { choose, closeDialog } from './support/device-actions';
 import { control, posted, signIn } from './support/session';
 
@@ -35,6 +36,7 @@ test('a refused report keeps the form; an accepted one empties it and reaches th
   await expect(report).toBeDisabled();
   await fillReport(page);
   await expect(report).toBeEnabled();
+  await expectAccessible(page, 'the Defects sub-tab');
 
   await control(request, 'faults', {
     path: DAMAGE,

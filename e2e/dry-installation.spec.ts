@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { checkContainer, closeDialog, openActionsTab, openSheetEntry } from './support/device-actions';
 import { installScriptedNfc, presentTag, textRecord } from './support/scripted-nfc';
 import { control, posted, reenterWithPin, signIn } from './support/session';
@@ -33,9 +34,11 @@ test('a dry installation: the unit id from its NFC marker, posted at once, then 
   // The marker holds a URL first, then the unit id as a text record.
   await page.getByRole('button', { name: 'Read the unit id from NFC' }).click();
   await expect(page.getByText('Please Scan a DRY device')).toBeVisible();
+  await expectAccessible(page, 'the NFC scanning sheet');
   await presentTag(page, [{ recordType: 'url', text: 'https://tavrel.example/unit' }, textRecord(UNIT)]);
   await expect(page.getByTestId('nfc_scanning_sheet')).toBeHidden();
   await expect(unitField(page)).toHaveValue(UNIT);
+  await expectAccessible(page, 'the dry-container form');
   await page.getByTestId('SensorIdInput').fill(SENSOR);
   await page.getByRole('button', { name: 'Continue' }).click();
 

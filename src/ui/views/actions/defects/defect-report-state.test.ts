@@ -1,4 +1,6 @@
+import { POST_NO_INTERNET, POST_TIMEOUT } from '../../../../core/api/failure-texts';
 import { decodeJson } from '../../../../models/json';
+import type { FakeAnswer } from '../../../../platform/fake/http';
 import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
@@ -167,9 +169,15 @@ describe('the report', () => {
     ['another text', text('Queued'), []],
     ['a refusal with its text', text('zkdId is unknown', 400), ['zkdId is unknown']],
     ['a refusal without a text', text('', 400), [SOMETHING_WRONG_MESSAGE]],
-    ['a server fault', text('', 500), [SOMETHING_WRONG_MESSAGE]],
-    ['no connection', { fail: 'no-connection' as const }, [SOMETHING_WRONG_MESSAGE]],
-    ['a time-out', { fail: 'timeout' as const }, [SOMETHING_WRONG_MESSAGE]],
+    // The client's own texts of a failed post, as every screen shows them.
+    ['a server fault', text('', 500), [POST_NO_INTERNET]],
+    ['no connection', { fail: 'no-connection' as const }, [POST_NO_INTERNET]],
+    ['a time-out', { fail: 'timeout' as const }, [POST_TIMEOUT]],
+    [
+      'an unreadable reply',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok": tr' } as FakeAnswer,
+      [SOMETHING_WRONG_MESSAGE],
+    ],
     [
       'a refused session',
       json({ status: '401', debugMessage: 'token is expired or not valid' }, 401),

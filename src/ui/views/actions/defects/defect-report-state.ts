@@ -1,7 +1,7 @@
 // The Actions tab's "Defects" sub-tab: a damaged or defective item reported to the back end at once. Nothing of
 // it is kept on the phone; the form is cleared whenever the user moves between the sub-tabs.
 import { setEvents } from '../../../../core/analytics/analytics';
-import { BadRequestException, SessionTimeoutException, textOf } from '../../../../core/api/custom-exception';
+import { SessionTimeoutException, textOf } from '../../../../core/api/custom-exception';
 import { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { encodeJson } from '../../../../models/json';
 import type { InstallationAccess } from '../../../../models/user-profile';
@@ -10,11 +10,8 @@ import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
-import {
-  NO_RECORD_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
-  SOMETHING_WRONG_MESSAGE,
-} from '../../../widgets/common/report-issue';
+import { failureMessage } from '../../../widgets/common/failure-message';
+import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../../widgets/common/report-issue';
 import { FormTexts } from '../form/form-rules';
 
 export const DefectTexts = {
@@ -231,10 +228,8 @@ export class DefectReportForm {
       return;
     }
     this.ctx.platform.logger.log('damage report failed', String(error));
-    const refusal = error instanceof BadRequestException ? error.toString() : '';
-    // A refusal without a text, like any other failure, must not open an empty dialog.
-    const message = refusal !== '' && refusal !== 'null' ? refusal : SOMETHING_WRONG_MESSAGE;
-    void this.showDialog(AlertDialogType.ERROR, message);
+    // The refusal's or the server's own text, the client's for a time-out or a lost connection, never empty.
+    void this.showDialog(AlertDialogType.ERROR, failureMessage(error));
   }
 
   private showDialog(type: AlertDialogType, message: string): Promise<boolean | undefined> {
