@@ -146,6 +146,70 @@ describe('Navigator and the back button', () => {
   });
 });
 
+describe('a home screen and the back button', () => {
+  // The sign-in page and the PIN check close themselves before the sign-in ends; PIN set-up stays beneath.
+  it.each<[string, (nav: Navigator) => void]>([
+    [
+      'a first sign-in',
+      (nav) => {
+        void nav.push(page('SimpleWebview'));
+        nav.pop();
+        void nav.push(page('PinCodeView'));
+      },
+    ],
+    [
+      'a PIN check',
+      (nav) => {
+        void nav.push(page('PinCheckView'));
+        nav.pop();
+      },
+    ],
+  ])('after %s it stands on the first history entry, so back there leaves the app', async (_name, before) => {
+    const { nav, history } = started();
+    before(nav);
+    await flush();
+    void nav.pushNamed('/navView', { home: true });
+    await flush();
+    expect(history.index).toBe(0);
+
+    history.back();
+    await flush();
+    expect(nav.top?.name).toBe('/navView');
+  });
+
+  it('entries above it still close with back, one at a time, down to the home screen', async () => {
+    const { nav, history } = started();
+    void nav.push(page('PinCodeView'));
+    void nav.pushNamed('/navView', { home: true });
+    const details = nav.push(page('details'));
+    const dialog = nav.showDialog({ render: () => null });
+    await flush();
+    expect(history.index).toBe(2);
+
+    history.back();
+    await flush();
+    await expect(dialog).resolves.toBeUndefined();
+    history.back();
+    await flush();
+    await expect(details).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['page:/login', 'page:PinCodeView', 'page:/navView']);
+    expect(history.index).toBe(0);
+  });
+
+  it('once the app pops back beneath it, the login screen is the first entry again', async () => {
+    const { nav, history } = started();
+    void nav.pushNamed('/navView', { home: true });
+    void nav.push(page('details'));
+    nav.popUntil((e) => e.name === '/login');
+    await flush();
+    expect(history.index).toBe(0);
+    void nav.push(page('SimpleWebview'));
+    history.back();
+    await flush();
+    expect(names(nav)).toEqual(['page:/login']);
+  });
+});
+
 describe('screen views', () => {
   it('reports named routes as they come to the top, not the labels of other pages', () => {
     const { nav } = started();

@@ -35,8 +35,21 @@ export interface NavigatorObserver {
 
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
+export interface PushOptions {
+  /**
+   * A home screen: back there leaves the app, as on a phone's home screen, instead of showing the pages
+   * beneath it. Entries opened above it still close with back.
+   */
+  readonly home?: boolean;
+}
+
 interface Live extends NavEntry {
   settle: (result: unknown) => void;
+  readonly home: boolean;
+}
+
+function publicEntry({ settle: _settle, home: _home, ...entry }: Live): NavEntry {
+  return entry;
 }
 
 export class Navigator {
@@ -109,8 +122,8 @@ export class Navigator {
     return this.open<R>('page', page.name ?? null, page.render, false);
   }
 
-  pushNamed<R = unknown>(name: string): Promise<R | undefined> {
-    return this.open<R>('page', name, this.route(name), false);
+  pushNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+    return this.open<R>('page', name, this.route(name), false, options.home ?? false);
   }
 
   showDialog<R = unknown>(dialog: DialogSpec): Promise<R | undefined> {
@@ -167,10 +180,16 @@ export class Navigator {
     return this.top?.id === entry.id;
   }
 
-  private open<R>(kind: EntryKind, name: string | null, render: () => ReactNode, dismissible: boolean) {
+  private open<R>(
+    kind: EntryKind,
+    name: string | null,
+    render: () => ReactNode,
+    dismissible: boolean,
+    home = false,
+  ) {
     return new Promise<R | undefined>((resolve) => {
       const previous = this.stack.at(-1);
-      const entry = this.make(kind, name, render, dismissible, resolve as (r: unknown) => void);
+      const entry = this.make(kind, name, render, dismissible, resolve as (r: unknown) => void, home);
       this.stack.push(entry);
       this.changed();
       this.notify((o) => o.didPush?.(entry, previous));
@@ -192,8 +211,9 @@ export class Navigator {
     render: () => ReactNode,
     dismissible: boolean,
     settle: (r: unknown) => void,
+    home = false,
   ): Live {
-    return { id: this.nextId++, kind, name, render, dismissible, settle };
+    return { id: this.nextId++, kind, name, render, dismissible, settle, home };
   }
 
   private route(name: string): () => ReactNode {
@@ -203,9 +223,21 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = this.stack.map(({ settle: _settle, ...entry }) => entry);
+    this.snapshot = this.stack.map(publicEntry);
     for (const l of this.listeners) l();
     this.syncHistory();
+  }
+
+  /**
+   * The history depth the stack wants: its entries above the topmost home screen, which stands on the first
+   * history entry so that nothing of ours lies beneath it.
+   */
+  private wantedDepth(): number {
+    let home = 0;
+    this.stack.forEach((entry, i) => {
+      if (entry.home) home = i;
+    });
+    return this.stack.length - 1 - home;
   }
 
   private notify(call: (o: NavigatorObserver) => void): void {
@@ -215,7 +247,7 @@ export class Navigator {
   // The history holds one entry per stack level; moves back are asynchronous, so one runs at a time.
   private syncHistory(): void {
     if (!this.history || !this.unlisten || this.traversing) return;
-    const want = this.stack.length - 1;
+    const want = this.wantedDepth();
     if (want > this.histDepth) {
       for (let d = this.histDepth + 1; d <= want; d++) this.history.push({ depth: d });
       this.histDepth = want;
@@ -233,12 +265,11 @@ export class Navigator {
       this.syncHistory();
       return;
     }
-    const want = this.stack.length - 1;
-    if (d < want && !this.backBlocked()) {
+    if (d < this.wantedDepth() && !this.backBlocked()) {
       // The user went back: close the top entry only.
       const top = this.stack.at(-1)!;
       this.stack.pop();
-      this.snapshot = this.stack.map(({ settle: _settle, ...entry }) => entry);
+      this.snapshot = this.stack.map(publicEntry);
       for (const l of this.listeners) l();
       top.settle(undefined);
       this.notify((o) => o.didPop?.(top, this.stack.at(-1)));

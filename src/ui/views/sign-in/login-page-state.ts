@@ -182,7 +182,7 @@ export class LoginPageState extends ViewModel {
     } else if (state instanceof Success) {
       WidgetUtil.hideLoadingIndicator(this.ctx);
       if (this.pin) {
-        void this.ctx.navigator.pushNamed(NAV_VIEW_ROUTE).then(() => this.redraw());
+        void this.ctx.navigator.pushNamed(NAV_VIEW_ROUTE, { home: true }).then(() => this.redraw());
       } else {
         // The stored PIN belongs to an earlier session: it must not unlock this one after a reload, even when
         // the set-up below is left without a PIN.

@@ -62,7 +62,7 @@ export class PinCodeViewState extends ViewModel {
           `Saving the PIN failed: ${error instanceof Error ? error.name : 'error'}`,
         );
       });
-      void this.ctx.navigator.pushNamed(NAV_VIEW_ROUTE).then(() => this.redraw());
+      void this.ctx.navigator.pushNamed(NAV_VIEW_ROUTE, { home: true }).then(() => this.redraw());
     } else {
       this.restartField();
       this.errorFlag = true;
