@@ -76,6 +76,22 @@ describe('control route', () => {
     expect(reply.statusCode).toBe(400);
   });
 
+  it.each([
+    [{}, "'error' must be an OAuth error code"],
+    [{ error: 'access "denied"' }, "'error' must be an OAuth error code"],
+    [{ error: 'access_denied', error_description: 7 }, "'error_description' must be printable ASCII"],
+  ])('refuses an authorization error it cannot send: %j', async (payload, message) => {
+    const reply = await control('POST', '/authorization-error', payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toContain(message);
+  });
+
+  it('reset drops an authorization error not yet served', async () => {
+    await control('POST', '/authorization-error', { error: 'server_error' });
+    await control('POST', '/reset', {});
+    expect(s.state.authorizationError).toBeNull();
+  });
+
   it('expires access tokens, and with refresh also the session', async () => {
     await control('POST', '/tokens/expire', {});
     expect((await scope()).statusCode).toBe(401);

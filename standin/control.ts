@@ -1,7 +1,7 @@
 // The control route for tests: reset, injected faults, token lives and expiry, and what was posted.
 // It answers only same-origin JSON requests (no CORS), so a page elsewhere cannot drive it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { FaultSpec, StandinState } from './state';
+import type { AuthorizationError, FaultSpec, StandinState } from './state';
 import { isPlainObject } from './validate';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -57,6 +57,19 @@ export function parseFault(value: Record<string, unknown>): FaultSpec | string {
     ...(typeof text === 'string' ? { text } : {}),
     ...(json === undefined ? {} : { json }),
   };
+}
+
+// The error codes of RFC 6749 §4.1.2.1 with the characters it allows in them and in the description.
+const ERROR_CODE = /^[\x20-\x21\x23-\x5B\x5D-\x7E]+$/;
+
+export function parseAuthorizationError(value: Record<string, unknown>): AuthorizationError | string {
+  const { error, error_description: description } = value;
+  if (typeof error !== 'string' || !ERROR_CODE.test(error)) return "'error' must be an OAuth error code";
+  if (description === undefined) return { error };
+  if (typeof description !== 'string' || !ERROR_CODE.test(description)) {
+    return "'error_description' must be printable ASCII without quotes or backslashes";
+  }
+  return { error, description };
 }
 
 /** Serves the next matching fault, if any, before the route's own handling. */
@@ -142,6 +155,15 @@ export function registerControl(app: FastifyInstance, state: StandinState): void
   app.delete('/__control/faults', { config }, () => {
     state.clearFaults();
     return [];
+  });
+
+  app.post('/__control/authorization-error', { config }, (request, reply) => {
+    const body = jsonBody(request, reply);
+    if (!body) return reply;
+    const parsed = parseAuthorizationError(body);
+    if (typeof parsed === 'string') return bad(reply, parsed);
+    state.authorizationError = parsed;
+    return parsed;
   });
 
   app.post('/__control/tokens', { config }, (request, reply) => {

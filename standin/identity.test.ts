@@ -80,6 +80,10 @@ describe('identity server', () => {
 
   it.each([
     ['plain challenges', { code_challenge_method: 'plain' }],
+    [
+      'a challenge without its method, which a standard server reads as plain',
+      { code_challenge_method: null },
+    ],
     ['another client', { client_id: 'someone-else' }],
     ['a malformed challenge', { code_challenge: 'short' }],
   ])('refuses %s on the login page', async (_name, overrides) => {
@@ -88,6 +92,43 @@ describe('identity server', () => {
       url: `/identity/thirdparty/auth/login?${loginQuery(pkce().challenge, overrides)}`,
     });
     expect(reply.statusCode).toBe(400);
+  });
+
+  it('answers the next authorization with the error redirect the control route set, then signs in again', async () => {
+    const set = await s.inject({
+      method: 'POST',
+      url: '/__control/authorization-error',
+      payload: { error: 'access_denied', error_description: 'The account is locked.' },
+    });
+    expect(set.statusCode).toBe(200);
+    const failed = await s.inject({
+      method: 'GET',
+      url: `/identity/thirdparty/auth/login?${loginQuery(pkce().challenge)}`,
+    });
+    expect(failed.statusCode).toBe(302);
+    const location = new URL(String(failed.headers.location));
+    expect(`${location.origin}${location.pathname}`).toBe(REDIRECT);
+    expect(Object.fromEntries(location.searchParams)).toEqual({
+      error: 'access_denied',
+      error_description: 'The account is locked.',
+      state: 'st4te000000000000000',
+    });
+    expect((await authorize(s, pkce().challenge)).statusCode).toBe(302);
+    expect(codeOf(await authorize(s, pkce().challenge))).not.toBe('');
+  });
+
+  it('sends no error redirect to a return address it does not know', async () => {
+    await s.inject({
+      method: 'POST',
+      url: '/__control/authorization-error',
+      payload: { error: 'access_denied' },
+    });
+    const foreign = await s.inject({
+      method: 'GET',
+      url: `/identity/thirdparty/auth/login?${loginQuery(pkce().challenge, { redirect_uri: 'https://evil.example/cb' })}`,
+    });
+    expect(foreign.statusCode).toBe(400);
+    expect(foreign.headers.location).toBeUndefined();
   });
 
   it('answers a wrong password with the form again and a Toaster message to the app only', async () => {

@@ -122,13 +122,30 @@ export function registerIdentity(app: FastifyInstance, state: StandinState): voi
     if (q.client_id !== CLIENT_ID) return errorPage(state, reply, 400, 'Unknown client.');
     if (q.response_type !== 'code')
       return errorPage(state, reply, 400, 'Only response_type=code is supported.');
-    if ((q.code_challenge_method ?? 'S256') !== 'S256') {
-      return errorPage(state, reply, 400, 'Only S256 code challenges are accepted.');
+    // As a standard server reads it, an absent method means "plain" (RFC 7636 §4.3), which is refused.
+    if (q.code_challenge_method !== 'S256') {
+      return errorPage(
+        state,
+        reply,
+        400,
+        'Only S256 code challenges are accepted (code_challenge_method=S256).',
+      );
     }
     if (!CHALLENGE.test(q.code_challenge ?? ''))
       return errorPage(state, reply, 400, 'The code challenge is malformed.');
     if (!(q.scope ?? '').split(' ').includes('openid'))
       return errorPage(state, reply, 400, 'The scope must name openid.');
+    const failure = state.authorizationError;
+    if (failure) {
+      // Sent back to the client only now that its return address is known to be one of ours.
+      state.authorizationError = null;
+      const target = new URL(q.redirect_uri ?? '');
+      target.searchParams.set('error', failure.error);
+      if (failure.description !== undefined)
+        target.searchParams.set('error_description', failure.description);
+      if (q.state !== undefined) target.searchParams.set('state', q.state);
+      return reply.code(302).header('Cache-Control', 'no-store').redirect(target.href);
+    }
     const authorization: AuthorizationRequest = {
       area: realm,
       clientId: CLIENT_ID,

@@ -74,12 +74,20 @@ function globToRegExp(glob: string): RegExp {
   return new RegExp(`^${escaped.join('.*')}$`);
 }
 
+/** An OAuth error redirect (RFC 6749 §4.1.2.1). */
+export interface AuthorizationError {
+  readonly error: string;
+  readonly description?: string;
+}
+
 export class StandinState {
   world: World;
   posted: Posted = emptyPosted();
   readonly tokens: TokenService;
   private faults: ActiveFault[] = [];
   private sequence = 0;
+  /** Set through the control route: the next authorization request is answered with this error redirect. */
+  authorizationError: AuthorizationError | null = null;
 
   constructor(
     readonly config: StandinConfig,
@@ -98,6 +106,7 @@ export class StandinState {
     this.posted = emptyPosted();
     this.faults = [];
     this.sequence = 0;
+    this.authorizationError = null;
     this.tokens.clear();
     this.tokens.accessLifeSeconds = this.config.accessTokenLifeSeconds;
     this.tokens.refreshLifeSeconds = this.config.refreshTokenLifeSeconds;

@@ -44,17 +44,21 @@ export function pkce(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
 }
 
-export function loginQuery(challenge: string, overrides: Record<string, string> = {}): string {
-  const q = new URLSearchParams({
+/** The app's authorization query; an override of null leaves that key out. */
+export function loginQuery(challenge: string, overrides: Record<string, string | null> = {}): string {
+  const fields: Record<string, string | null> = {
     client_id: 'thirdparty',
     nonce: 'n0nce0000000000000000',
     code_challenge: challenge,
+    code_challenge_method: 'S256',
     scope: 'openid profile email',
     response_type: 'code',
     state: 'st4te000000000000000',
     redirect_uri: REDIRECT,
     ...overrides,
-  });
+  };
+  const q = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) if (value !== null) q.set(key, value);
   return q.toString();
 }
 

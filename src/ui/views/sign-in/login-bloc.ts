@@ -97,6 +97,11 @@ export class LoginBloc extends Bloc<CommonAppStates> {
   }
 
   /** The sign-in after a correct PIN; the caller shows the loading dialog. */
+  /** The identity server refused the authorization: the sign-in ends as failed, with its description. */
+  onAuthorizationError(description: string | null): void {
+    this.emit(new Failed(description ?? SOMETHING_WRONG_MESSAGE));
+  }
+
   async onRefreshToken(refreshToken: string): Promise<void> {
     if (refreshToken === '') {
       this.emit(new Failed(INVALID_REFRESH_TOKEN));

@@ -339,6 +339,7 @@ describe('the "Login" button', () => {
       'client_id',
       'nonce',
       'code_challenge',
+      'code_challenge_method',
       'scope',
       'response_type',
       'state',
@@ -347,6 +348,7 @@ describe('the "Login" button', () => {
     const q = Object.fromEntries(url.searchParams);
     expect(q).toMatchObject({
       client_id: 'thirdparty',
+      code_challenge_method: 'S256',
       scope: 'openid profile email',
       response_type: 'code',
       redirect_uri: 'https://app.test/dev/callback',
@@ -377,6 +379,22 @@ describe('the "Login" button', () => {
     expect(new URL(a!.address).searchParams.get('nonce')).not.toBe(
       new URL(b!.address).searchParams.get('nonce'),
     );
+  });
+
+  it.each([
+    ['its description', 'The account is locked.', 'The account is locked.'],
+    ['"Something went Wrong" without one', null, 'Something went Wrong'],
+  ])('an error callback ends the sign-in as failed, shown with %s', async (_name, description, shown) => {
+    const t = setUp();
+    await open(t);
+    await t.vm.login();
+    t.opened.webView[0]?.onError(description);
+    expect(t.bloc.state).toBeInstanceOf(Failed);
+    t.vm.onState(t.bloc.state);
+    expect(t.ctx.dialogs.calls).toEqual([
+      expect.objectContaining({ kind: 'error', options: expect.objectContaining({ message: shown }) }),
+    ]);
+    expect(t.ctx.platform.http.requests).toEqual([]);
   });
 
   it('does nothing while a sign-in is loading', async () => {

@@ -41,6 +41,8 @@ export function authorizationAddress(nonce: string, challenge: string, state: st
     ['client_id', CLIENT_ID],
     ['nonce', nonce],
     ['code_challenge', challenge],
+    // Without it a standard server reads the challenge as "plain" (RFC 7636 §4.3) and refuses it.
+    ['code_challenge_method', 'S256'],
     ['scope', 'openid profile email'],
     ['response_type', 'code'],
     ['state', state],
@@ -154,6 +156,10 @@ export class LoginPageState extends ViewModel {
             this.pin = null;
             this.lastCode = code;
             void this.bloc.onFRLogin(code, verifier);
+          },
+          onError: (description) => {
+            this.pin = null;
+            this.bloc.onAuthorizationError(description);
           },
         }),
       );

@@ -8,6 +8,7 @@ import { COOKIES_GONE, isCallbackAddress, SimpleWebviewState } from './simple-we
 function setUp() {
   const ctx = fakeScreenContext();
   const codes: string[] = [];
+  const errors: (string | null)[] = [];
   void ctx.navigator.push({ name: 'web', render: () => null });
   const entry = ctx.navigator.top ?? null;
   const vm = new SimpleWebviewState(
@@ -17,12 +18,13 @@ function setUp() {
       address: 'https://id.test/thirdparty-hvx/auth/login?state=S',
       expectedState: 'S'.repeat(20),
       onCode: (c) => codes.push(c),
+      onError: (d) => errors.push(d),
     },
     entry,
   );
   const view = ctx.platform.webView.last;
   const isOpen = () => ctx.navigator.getEntries().some((e) => e.name === 'web');
-  return { ctx, vm, view, codes, isOpen };
+  return { ctx, vm, view, codes, errors, isOpen };
 }
 
 const GOOD_STATE = 'S'.repeat(20);
@@ -67,11 +69,48 @@ describe('SimpleWebviewState', () => {
     ['no state', 'https://app.test/dev/callback?code=abc'],
     ['no code', `https://app.test/dev/callback?state=${GOOD_STATE}`],
     ['the state only in the fragment', 'https://app.test/dev/callback?code=abc#state=SSSSSSSSSSSSSSSSSSSS'],
+    [
+      'our state first and another after it',
+      `https://app.test/dev/callback?code=abc&state=${GOOD_STATE}&state=X`,
+    ],
+    [
+      'another state first and ours after it',
+      `https://app.test/dev/callback?code=abc&state=X&state=${GOOD_STATE}`,
+    ],
+    ['our state twice', `https://app.test/dev/callback?code=abc&state=${GOOD_STATE}&state=${GOOD_STATE}`],
+    ['two codes', `https://app.test/dev/callback?code=abc&code=def&state=${GOOD_STATE}`],
+    ['a code and an error', `https://app.test/dev/callback?code=abc&error=access_denied&state=${GOOD_STATE}`],
+    [
+      'an error of another state',
+      `https://app.test/dev/callback?error=access_denied&state=${'T'.repeat(20)}`,
+    ],
+    ['two errors', `https://app.test/dev/callback?error=a&error=b&state=${GOOD_STATE}`],
+    [
+      'two error descriptions',
+      `https://app.test/dev/callback?error=a&error_description=x&error_description=y&state=${GOOD_STATE}`,
+    ],
   ])('a callback with %s is refused and hands nothing on', (_name, url) => {
-    const { view, codes, isOpen } = setUp();
+    const { view, codes, errors, isOpen } = setUp();
     expect(view.navigate(url)).toBe('prevent');
     expect(codes).toEqual([]);
+    expect(errors).toEqual([]);
     expect(isOpen()).toBe(true);
+  });
+
+  it.each([
+    [
+      'with a description',
+      'error=access_denied&error_description=The+account+is+locked.',
+      'The account is locked.',
+    ],
+    ['without a description', 'error=server_error', null],
+    ['with an empty description', 'error=server_error&error_description=', null],
+  ])('an error callback of our state %s ends the sign-in and closes', (_name, query, described) => {
+    const { view, codes, errors, isOpen } = setUp();
+    expect(view.navigate(`https://app.test/dev/callback?${query}&state=${GOOD_STATE}`)).toBe('prevent');
+    expect(errors).toEqual([described]);
+    expect(codes).toEqual([]);
+    expect(isOpen()).toBe(false);
   });
 
   it('loads any other address', () => {

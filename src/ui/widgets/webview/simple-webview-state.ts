@@ -15,6 +15,8 @@ export interface SimpleWebviewProps {
   /** The "state" a callback must carry for its code to be handed on. */
   readonly expectedState: string;
   onCode(code: string): void;
+  /** The identity server sent the browser back with an error; its description, when it gave one. */
+  onError(description: string | null): void;
 }
 
 /**
@@ -73,11 +75,24 @@ export class SimpleWebviewState extends ViewModel {
   onNavigationRequest(url: string): NavigationDecision {
     if (!isCallbackAddress(url)) return 'navigate';
     const query = queryOf(url);
-    const code = query.get('code');
-    if (!this.handedOn && this.mounted && query.get('state') === this.props.expectedState && code !== null) {
-      this.handedOn = true;
-      this.props.onCode(code);
-      this.close();
+    // A repeated parameter makes the callback void (RFC 6749 §3.1), whichever copy is ours.
+    const once = (key: string) => {
+      const values = query.getAll(key);
+      return values.length === 1 ? values[0]! : values.length === 0 ? null : undefined;
+    };
+    const code = once('code');
+    const error = once('error');
+    const description = once('error_description');
+    if (!this.handedOn && this.mounted && once('state') === this.props.expectedState) {
+      if (typeof code === 'string' && error === null) {
+        this.handedOn = true;
+        this.props.onCode(code);
+        this.close();
+      } else if (typeof error === 'string' && code === null && description !== undefined) {
+        this.handedOn = true;
+        this.close();
+        this.props.onError(description === '' ? null : description);
+      }
     }
     // A callback is never loaded, whatever it carries.
     return 'prevent';
