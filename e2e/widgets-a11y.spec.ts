@@ -24,6 +24,11 @@ test('the shared cells and every kind of dialog meet WCAG 2.1 A and AA', async (
 
   const cells = await new AxeBuilder({ page }).withTags(wcag).analyze();
   expect(cells.violations).toEqual([]);
+  // A read-only cell's value is content: its contrast is checked like any text, not skipped as disabled.
+  const contrast = cells.passes.find((rule) => rule.id === 'color-contrast')?.nodes ?? [];
+  expect(
+    contrast.map((node) => node.html).filter((html) => html.includes('value="Rollout Kit"')),
+  ).toHaveLength(1);
 
   for (const opener of ['Open confirmation', 'Open error', 'Open success']) {
     await page.getByRole('button', { name: opener }).click();

@@ -6,11 +6,13 @@ import { createScreenContext } from '../../src/app/services';
 import { DataManager } from '../../src/core/cache/data-manager';
 import { PreferenceManager } from '../../src/core/db/preference-manager';
 import { KvpModel } from '../../src/models/dropdown-kvp-model';
+import { Installation } from '../../src/models/installation';
 import { createFakePlatform } from '../../src/platform/fake';
 import { AlertDialogType } from '../../src/ui/dialogs';
 import { loadThemeScope } from '../../src/ui/navigation/lazy-page';
 import { FormKey } from '../../src/ui/state/form-key';
 import { TextController } from '../../src/ui/state/text-controller';
+import { PendingInstallationTile } from '../../src/ui/widgets/actions/PendingInstallationTile';
 import { ConfirmationWidget } from '../../src/ui/widgets/common/ConfirmationWidget';
 import { CustomButton } from '../../src/ui/widgets/common/CustomButton';
 import { ItemCellDropdown } from '../../src/ui/widgets/common/ItemCellDropdown';
@@ -40,6 +42,7 @@ const context = createScreenContext(
           showBorder
         />
         <ItemCellInput title="Serial Number" mode={1} controller={new TextController('SN-1')} />
+        <ItemCellInput title="Rollout Kit" mode={1} controller={new TextController('Rollout Kit')} />
         <ItemCellDropdown
           title="Ownership"
           hint="Select ownership"
@@ -49,6 +52,26 @@ const context = createScreenContext(
         />
         <ConfirmationWidget title="Container valid" message="Reefer" instruction="Continue" status={1} />
         <ConfirmationWidget title="Device not valid" instruction="Check the id" status={2} />
+        {/* The longest titles and date texts a card shows, on the narrowest phone's card. */}
+        {[0, 1, 4].map((type) => (
+          <PendingInstallationTile
+            key={type}
+            installation={
+              new Installation({
+                type,
+                status: 1,
+                containerNo: 'TVRU1000019',
+                zkdId: '5149012989411097',
+                installationDate: '2020-01-01 00:00:00',
+                replacementReason: 'Defective',
+              })
+            }
+            onSelect={() => {}}
+            onRemove={() => {}}
+            testMode={false}
+            now={new Date('2026-12-26T12:00:00Z')}
+          />
+        ))}
         <CustomButton label="Continue" onPressed={() => {}} minWidth={200} height={48} />
         <button
           type="button"

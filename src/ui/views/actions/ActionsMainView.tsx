@@ -95,6 +95,8 @@ export function ActionsMainView() {
         sx={{
           '& .Mui-selected': { color: `${AppColors.navy} !important` },
           '& .MuiTabs-indicator': { bgcolor: AppColors.navy },
+          // The labels read as written, not upper-cased.
+          '& .MuiTab-root': { textTransform: 'none' },
         }}
       >
         {TABS.map((label, i) => (

@@ -75,7 +75,8 @@ export function LoginPage() {
           disabled={loading}
           onClick={() => void vm.login()}
           style={{
-            width: '87%',
+            // 87% of the screen, not of the padded column.
+            width: '87vw',
             minHeight: 55,
             background: AppColors.accent,
             color: AppColors.onAccent,

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { CustomButton } from '../common/CustomButton';
-import { cardStyle, RemoveBadge } from './PendingInstallationTile';
+import { BADGE_CLEARANCE, cardStyle, RemoveBadge } from './PendingInstallationTile';
 import { gensetText } from './pending-tile-rules';
 
 export interface PendingGensetTileProps {
@@ -21,7 +21,7 @@ export function PendingGensetTile({ request, onSelect, onRemove }: PendingGenset
       style={cardStyle}
     >
       <RemoveBadge label="Remove genset card" onPress={() => onRemove(request)} />
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, pr: 5 }}>
+      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, pr: `${BADGE_CLEARANCE}px` }}>
         Genset Device Installation
       </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 0.5 }}>

@@ -31,6 +31,11 @@ export const only = (run: () => void) => (e: MouseEvent) => {
   run();
 };
 
+const BADGE_SIZE = 48;
+const BADGE_INSET = 8;
+/** Room the text beside the badge leaves it: the badge, its inset, less the card's padding, and a gap of 8. */
+export const BADGE_CLEARANCE = BADGE_SIZE + BADGE_INSET - 16 + 8;
+
 export function RemoveBadge({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <IconButton
@@ -39,8 +44,10 @@ export function RemoveBadge({ label, onPress }: { label: string; onPress: () => 
       size="small"
       sx={{
         position: 'absolute',
-        top: 8,
-        right: 8,
+        top: BADGE_INSET,
+        right: BADGE_INSET,
+        width: BADGE_SIZE,
+        height: BADGE_SIZE,
         bgcolor: '#fff',
         borderRadius: '6px',
         '&:hover': { bgcolor: '#fff' },
@@ -80,7 +87,7 @@ export function PendingInstallationTile({
       style={cardStyle}
     >
       <RemoveBadge label="Remove action" onPress={() => onRemove(installation)} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 40 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: BADGE_CLEARANCE }}>
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
           {getActionTitle(installation)}
         </Typography>

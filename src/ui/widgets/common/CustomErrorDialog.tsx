@@ -12,6 +12,10 @@ export interface CustomErrorDialogProps {
   onReport: () => void;
 }
 
+// Each at least 30% of the screen (not of the button row) and tall enough for gloved fingers.
+const ERROR_BUTTON_MIN_WIDTH = '30vw';
+const ERROR_BUTTON_MIN_HEIGHT = 48;
+
 export function CustomErrorDialog({ message, onReport }: CustomErrorDialogProps) {
   const { navigator } = useScreenContext();
   const entry = useNavEntry();
@@ -25,8 +29,8 @@ export function CustomErrorDialog({ message, onReport }: CustomErrorDialogProps)
           variant="contained"
           onClick={() => closeEntry(navigator, entry, false)}
           sx={{
-            minWidth: '30%',
-            minHeight: 40,
+            minWidth: ERROR_BUTTON_MIN_WIDTH,
+            minHeight: ERROR_BUTTON_MIN_HEIGHT,
             borderRadius: '4px',
             bgcolor: AppColors.lightRedAccent,
             color: '#000',
@@ -39,8 +43,8 @@ export function CustomErrorDialog({ message, onReport }: CustomErrorDialogProps)
           data-testid="report_issue_btn"
           onClick={onReport}
           sx={{
-            minWidth: '30%',
-            minHeight: 40,
+            minWidth: ERROR_BUTTON_MIN_WIDTH,
+            minHeight: ERROR_BUTTON_MIN_HEIGHT,
             borderRadius: '4px',
             bgcolor: AppColors.accent,
             color: AppColors.onAccent,

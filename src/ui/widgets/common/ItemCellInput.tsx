@@ -143,7 +143,8 @@ export function ItemCellInput(props: ItemCellInputProps) {
         <InputBase
           id={id}
           value={text}
-          disabled={readOnly}
+          // Read-only content, not a disabled control: drawn at full contrast and read out as a value.
+          readOnly={readOnly}
           placeholder={hint}
           multiline={maxLines > 1}
           maxRows={maxLines > 1 ? maxLines : undefined}

@@ -15,12 +15,15 @@ describe('ItemCellInput', () => {
   it.each([
     [1, 'rgb(238, 238, 238)', true],
     [0, 'rgb(255, 255, 255)', false],
-  ])('mode %i without a background: %s, disabled %s', (mode, background, disabled) => {
+  ])('mode %i without a background: %s, read-only %s', (mode, background, readOnly) => {
     render(
       <ItemCellInput testId="cell" title="Device ID" mode={mode} controller={new TextController('CU1')} />,
     );
     expect(screen.getByTestId('cell')).toHaveStyle({ background });
-    expect(screen.getByLabelText('Device ID')).toHaveProperty('disabled', disabled);
+    const field = screen.getByLabelText('Device ID');
+    expect(field).toHaveProperty('readOnly', readOnly);
+    // Its value is content, not a disabled control.
+    expect(field).toHaveProperty('disabled', false);
   });
 
   it('a title of "" shows no label row', () => {
