@@ -16,8 +16,31 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out;
 }
 
+export const DEFAULT_APP_PORT = 4173;
+const REDIRECT_KEYS = ['VITE_REDIRECT_PROD', 'VITE_REDIRECT_PREPROD', 'VITE_REDIRECT_DEV'];
+
+/** The port the local preview serves the app on: `E2E_PORT` (the browser tests), then `PORT`. */
+export function appPort(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.E2E_PORT || env.PORT;
+  if (text === undefined || text === '') return DEFAULT_APP_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535)
+    throw new Error(`The port ${text} is not a port number`);
+  return port;
+}
+
+/** The app's origin on the local preview. */
+export function localAppOrigin(env: NodeJS.ProcessEnv = process.env): string {
+  return `http://127.0.0.1:${appPort(env)}`;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const defaults = parseEnvFile(readFileSync(examplePath, 'utf8'));
+  // Without a redirect setting, the sign-in comes back to the callback page of the local preview, on whichever
+  // port that serves.
+  for (const key of REDIRECT_KEYS) {
+    if (!defaults[key]) defaults[key] = `${localAppOrigin(env)}/callback.html`;
+  }
   const merged: Record<string, string> = { ...defaults };
   for (const key of Object.keys(defaults)) {
     const value = env[key];

@@ -1,7 +1,7 @@
 // The stand-in's settings: the app's deployment settings (so the keys it checks are the ones the app sends)
 // plus a few STANDIN_* variables of its own.
 import { randomBytes } from 'node:crypto';
-import { loadSettings } from '../scripts/settings';
+import { loadSettings, localAppOrigin } from '../scripts/settings';
 
 export interface StandinConfig {
   host: string;
@@ -55,7 +55,7 @@ export function loadStandinConfig(env: NodeJS.ProcessEnv = process.env): Standin
   return {
     host,
     port,
-    appOrigin: env.APP_ORIGIN || 'http://127.0.0.1:4173',
+    appOrigin: env.APP_ORIGIN || localAppOrigin(env),
     publicBase: env.STANDIN_PUBLIC_BASE || `http://${host}:${port}`,
     consumerKey: required(settings, 'VITE_CONSUMER_KEY'),
     equipmentKey: required(settings, 'VITE_EQUIPMENT_DETAILS_KEY'),

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { loadStandinConfig } from '../standin/config';
+import { appPort, loadSettings } from './settings';
+
+const REDIRECTS = ['VITE_REDIRECT_PROD', 'VITE_REDIRECT_PREPROD', 'VITE_REDIRECT_DEV'] as const;
+
+describe('the local port', () => {
+  it.each([
+    [{}, 4173, 'http://127.0.0.1:4173'],
+    [{ PORT: '5173' }, 5173, 'http://127.0.0.1:5173'],
+    [{ PORT: '5173', E2E_PORT: '4300' }, 4300, 'http://127.0.0.1:4300'],
+  ])('%j: the app, its redirect address and the stand-in follow port %i', (env, port, origin) => {
+    expect(appPort(env)).toBe(port);
+    const settings = loadSettings(env);
+    for (const key of REDIRECTS) expect(settings[key]).toBe(`${origin}/callback.html`);
+    const standin = loadStandinConfig(env);
+    expect(standin.appOrigin).toBe(origin);
+    expect(standin.redirectUris).toEqual([`${origin}/callback.html`]);
+  });
+
+  it('a redirect setting of the deployment wins over the port', () => {
+    const env = { PORT: '5173', VITE_REDIRECT_PROD: 'https://vantri.example/callback.html' };
+    expect(loadSettings(env).VITE_REDIRECT_PROD).toBe('https://vantri.example/callback.html');
+    expect(loadSettings(env).VITE_REDIRECT_DEV).toBe('http://127.0.0.1:5173/callback.html');
+  });
+
+  it.each(['0', '70000', 'http'])('refuses a PORT of %j', (PORT) => {
+    expect(() => appPort({ PORT })).toThrow('is not a port number');
+  });
+});
