@@ -1,3 +1,4 @@
+import { POST_NO_INTERNET, POST_TIMEOUT } from '../../../../core/api/failure-texts';
 import { GeofenceObj } from '../../../../models/geofence';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import {
@@ -111,9 +112,23 @@ describe('genset: replies and failures', () => {
 
   it.each<[string, FakeAnswer, string[], 'error' | 'app' | null]>([
     ['no content', text('', 204), [NO_RECORD_MESSAGE], 'app'],
-    ['another status', json({ responseStatus: 'Failure' }), [], null],
+    ['another status', json({ responseStatus: 'Failure' }), [SOMETHING_WRONG_MESSAGE], 'app'],
+    [
+      'another status with a message',
+      json({ responseStatus: 'Failure', responseMessage: 'Genset is locked' }),
+      ['Genset is locked'],
+      'app',
+    ],
+    [
+      'field errors of no field of the form',
+      json({ appErrors: [{ errorCode: 10, errorMessage: 'Fuel capacity must be above 0.' }] }, 400),
+      ['Fuel capacity must be above 0.'],
+      'app',
+    ],
+    ['an empty list of field errors', json({ appErrors: [] }, 400), [SOMETHING_WRONG_MESSAGE], 'app'],
     ['a reply that is not an object', json(['Success']), [SOMETHING_WRONG_MESSAGE], 'app'],
-    ['a server fault', text('down', 503), [SOMETHING_WRONG_MESSAGE], 'app'],
+    ['a server fault', text('down', 503), [POST_NO_INTERNET], 'app'],
+    ['a time-out', { fail: 'timeout' }, [POST_TIMEOUT], 'app'],
     ['a refusal', json({ message: 'genset unknown' }, 400), ['genset unknown'], 'error'],
     ['field errors that are not JSON', text('appErrors: genset', 400), [SOMETHING_WRONG_MESSAGE], 'app'],
   ])('%s', async (_what, reply, dialogs, kind) => {

@@ -3,6 +3,7 @@
 import { setEvents, setScreen } from '../../../../core/analytics/analytics';
 import {
   BadRequestException,
+  FetchDataException,
   InvalidInputException,
   SessionTimeoutException,
   textOf,
@@ -16,6 +17,7 @@ import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
+import { failureMessage, transportText } from '../../../widgets/common/failure-message';
 import { FormTexts, scanDeviceId } from '../form/form-rules';
 import {
   type AppError,
@@ -30,6 +32,7 @@ import {
   gfdIdValidator,
   modelValidator,
   readAppErrors,
+  unplacedError,
 } from './genset-rules';
 
 export class GensetInstallationViewState extends ViewModel {
@@ -151,8 +154,12 @@ export class GensetInstallationViewState extends ViewModel {
     }
     // A reply that cannot be read confirms nothing.
     if (!isJsonObject(reply)) throw new TypeError('The genset installation reply is not an object');
-    if (!accepted) return;
     const message = member(reply, 'responseMessage');
+    if (!accepted) {
+      // A refusal never passes silently.
+      void this.showError(typeof message === 'string' && message !== '' ? message : FormTexts.otherFailure);
+      return;
+    }
     await this.ctx.dialogs.showAppDialog({
       type: AlertDialogType.SUCCESS,
       message: typeof message === 'string' && message !== '' ? message : GensetTexts.accepted,
@@ -189,13 +196,19 @@ export class GensetInstallationViewState extends ViewModel {
       if (refusal !== NOT_JSON && isJsonObject(refusal)) {
         this.appErrors = readAppErrors(refusal);
         this.redraw();
+        // A refusal with no line under any field is shown in a dialog, so it never passes silently.
+        const unplaced = unplacedError(this.appErrors);
+        if (unplaced !== null) void this.showError(unplaced || FormTexts.otherFailure);
         return;
       }
       this.ctx.platform.logger.log('no json');
-    } else {
-      this.ctx.platform.logger.log('genset installation failed', String(error));
+      void this.showError(FormTexts.otherFailure);
+      return;
     }
-    void this.showError(FormTexts.otherFailure);
+    this.ctx.platform.logger.log('genset installation failed', String(error));
+    // A server fault, a time-out or a lost connection says so; any other failure is "Something went Wrong".
+    const told = error instanceof FetchDataException || transportText(error) !== undefined;
+    void this.showError(told ? failureMessage(error) : FormTexts.otherFailure);
   }
 
   closeScreen(result?: boolean): void {

@@ -9,6 +9,7 @@ import {
   gfdIdValidator,
   modelValidator,
   readAppErrors,
+  unplacedError,
 } from './genset-rules';
 
 describe('genset: validators', () => {
@@ -87,6 +88,14 @@ describe('genset: the request and the field errors', () => {
 
   it('shows nothing without an error of the field', () => {
     expect(fieldError([{ errorCode: 10, errorMessage: 'x' }], 'gensetId')).toBeNull();
+  });
+
+  it.each([
+    [errors, null],
+    [[{ errorCode: 10, errorMessage: 'fuel' }], 'fuel'],
+    [[], ''],
+  ])('a refusal of %j shows %j in a dialog', (list, shown) => {
+    expect(unplacedError(list)).toBe(shown);
   });
 
   it('reads the appErrors of a refusal, leaving out entries it cannot read', () => {

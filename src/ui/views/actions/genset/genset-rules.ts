@@ -125,6 +125,16 @@ export function fieldError(errors: readonly AppError[], field: GensetField): str
   return errors.find((e) => codes.includes(e.errorCode))?.errorMessage ?? null;
 }
 
+/**
+ * What a refusal shows when none of its errors has a line under a field: its first message ("" when it has
+ * none); null when some field shows one.
+ */
+export function unplacedError(errors: readonly AppError[]): string | null {
+  const fields = Object.keys(FIELD_ERROR_CODES) as GensetField[];
+  if (fields.some((field) => fieldError(errors, field) !== null)) return null;
+  return errors[0]?.errorMessage ?? '';
+}
+
 function codeOf(value: unknown): number | undefined {
   if (!isDecodedNumber(value)) return undefined;
   const n = Number(value.toString());

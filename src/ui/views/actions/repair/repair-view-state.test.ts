@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../../config/app-config';
 import { Flavor } from '../../../../config/flavor';
+import { POST_TIMEOUT } from '../../../../core/api/failure-texts';
 import { TEST_SETTINGS } from '../../../../core/api/test-env';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
@@ -168,10 +169,10 @@ describe('repair: the "Continue" chain', () => {
       [FormTexts.unknownContainer],
     ],
     [
-      'an existing-record reply that cannot be read',
+      'an existing-record reply that is no object',
       { existing: text('') },
       ['existing'],
-      [FormTexts.otherFailure],
+      [FormTexts.unknownContainer],
     ],
     [
       'an open-alarm look-up whose request failed',
@@ -189,7 +190,27 @@ describe('repair: the "Continue" chain', () => {
       'an open-alarm reply that is not an object',
       { existing: json({}), open: json(['x']) },
       ['existing', 'open'],
-      [FormTexts.otherFailure],
+      [FormTexts.unknownContainer],
+    ],
+    [
+      'a closed-alarm reply that is unreadable JSON',
+      {
+        existing: json({}),
+        open: json({}),
+        closed: {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: '{"containerAlarms": [',
+        },
+      },
+      ['existing', 'open', 'closed'],
+      [FormTexts.unknownContainer],
+    ],
+    [
+      'an open-alarm look-up that times out',
+      { existing: json({}), open: { fail: 'timeout' as const } },
+      ['existing', 'open'],
+      [POST_TIMEOUT],
     ],
   ])('%s', async (_what, replies, requests, dialogs) => {
     const { ctx, vm } = setup();

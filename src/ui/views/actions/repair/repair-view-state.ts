@@ -2,7 +2,7 @@
 // the back end whether a repair is called for before it stores a pending repair.
 import { AppConfig } from '../../../../config/app-config';
 import { BadRequestException } from '../../../../core/api/custom-exception';
-import { isJsonObject, type JsonObject } from '../../../../core/api/json-reply';
+import { isJsonObject, type JsonObject, UnreadableReplyError } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { ActionType } from '../../../../models/installation';
@@ -37,9 +37,6 @@ export interface RepairArgs {
   readonly zkdId?: string | null;
   readonly caseId?: string | null;
 }
-
-/** A reply that is not the object the rules read: no verdict can come from it. */
-class UnreadableReply extends Error {}
 
 export class RepairViewState extends DeviceActionFormState {
   protected readonly screenName = RepairTexts.screenName;
@@ -161,19 +158,26 @@ export class RepairViewState extends DeviceActionFormState {
   }
 
   /**
-   * One look-up under the loading dialog. A look-up that answered nothing (its request failed) cannot rule the
-   * repair in or out: it stops "Continue" with the no-record dialog.
+   * One look-up under the loading dialog. A look-up that answered nothing (its request failed, or its reply is
+   * not the object the rules read) cannot rule the repair in or out: it stops "Continue" with the no-record
+   * dialog.
    */
   private async lookUp(ask: () => Promise<unknown>): Promise<JsonObject | null> {
     this.ctx.loading.show(FormTexts.loading);
-    const reply = await ask();
+    let reply: unknown;
+    try {
+      reply = await ask();
+    } catch (error) {
+      // A reply that cannot be read is no answer either.
+      if (!(error instanceof UnreadableReplyError)) throw error;
+      reply = undefined;
+    }
     if (!this.mounted) return null;
     this.ctx.loading.hide();
-    if (reply === undefined || reply === null) {
+    if (!isJsonObject(reply)) {
       void this.showError(FormTexts.unknownContainer);
       return null;
     }
-    if (!isJsonObject(reply)) throw new UnreadableReply('The repair look-up reply is not an object');
     return reply;
   }
 
