@@ -91,19 +91,23 @@ function median(values: readonly number[]): number {
   return sorted[sorted.length >> 1] ?? 0;
 }
 
-/**
- * Runs every variant once a round, in a rotating order, so that none always pays for the garbage of the one
- * before it; the medians are printed with their ratio to the built-in parser.
- */
+/** Runs every variant once a round, in a shuffled order; prints the medians with their ratio to the built-in parser. */
 function sideBySide(title: string, variants: Variants): void {
   const names = Object.keys(variants);
   const times = new Map(names.map((n) => [n, [] as number[]]));
   bench(
     title,
     () => {
+      let seed = 7;
       for (let round = 0; round < ROUNDS; round++) {
-        for (let k = 0; k < names.length; k++) {
-          const name = names[(round + k) % names.length] ?? '';
+        // A fresh order each round, so that no variant always follows the same neighbour and pays its garbage.
+        const order = [...names];
+        for (let i = order.length - 1; i > 0; i--) {
+          seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
+          const j = seed % (i + 1);
+          [order[i], order[j]] = [order[j] ?? '', order[i] ?? ''];
+        }
+        for (const name of order) {
           const begin = performance.now();
           variants[name]?.();
           times.get(name)?.push(performance.now() - begin);
