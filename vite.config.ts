@@ -2,13 +2,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { applyDefaultSettings } from './scripts/settings.ts';
-
-// Settings not given by the deployment fall back to .env.example, which points at the local stand-in.
-applyDefaultSettings();
 
 // Version and build number reach the app at build time, as the package info facility expects.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
@@ -55,7 +52,14 @@ function ocrAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  // Settings not given by the deployment (environment or the mode's .env files) fall back to .env.example,
+  // which points at the local stand-in.
+  applyDefaultSettings(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
+  return config;
+});
+
+const config = {
   plugins: [
     react(),
     ocrAssets(),
@@ -115,4 +119,4 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
-});
+} satisfies UserConfig;

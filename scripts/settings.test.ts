@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadStandinConfig } from '../standin/config';
-import { appPort, loadSettings } from './settings';
+import { applyDefaultSettings, appPort, loadSettings } from './settings';
 
 const REDIRECTS = ['VITE_REDIRECT_PROD', 'VITE_REDIRECT_PREPROD', 'VITE_REDIRECT_DEV'] as const;
 
@@ -26,5 +26,22 @@ describe('the local port', () => {
 
   it.each(['0', '70000', 'http'])('refuses a PORT of %j', (PORT) => {
     expect(() => appPort({ PORT })).toThrow('is not a port number');
+  });
+});
+
+describe('the deployment settings', () => {
+  it("a value of the mode's .env files is not overwritten by the stand-in default", () => {
+    const env: NodeJS.ProcessEnv = {};
+    applyDefaultSettings(env, { VITE_GATEWAY_PROD: 'https://gateway.example/vantri' });
+    // Vite then reads the file's value, since process.env holds none for that key.
+    expect(env.VITE_GATEWAY_PROD).toBeUndefined();
+    expect(env.VITE_GATEWAY_STAGE).toBe('http://127.0.0.1:4180/vantri');
+  });
+
+  it('the environment wins over the files, and an empty variable counts as not given', () => {
+    const env: NodeJS.ProcessEnv = { VITE_GATEWAY_PROD: 'https://env.example/vantri', VITE_GATEWAY_TEST: '' };
+    applyDefaultSettings(env, { VITE_GATEWAY_PROD: 'https://file.example/vantri' });
+    expect(env.VITE_GATEWAY_PROD).toBe('https://env.example/vantri');
+    expect(env.VITE_GATEWAY_TEST).toBe('http://127.0.0.1:4180/vantri');
   });
 });

@@ -49,9 +49,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<strin
   return merged;
 }
 
-/** Puts the defaults into process.env where nothing is set, so that Vite hands them to the build. */
-export function applyDefaultSettings(env: NodeJS.ProcessEnv = process.env): void {
-  for (const [key, value] of Object.entries(loadSettings(env))) {
-    if (env[key] === undefined || env[key] === '') env[key] = value;
+/**
+ * Puts the defaults into process.env where nothing is set, so that Vite hands them to the build. A setting that
+ * one of the mode's .env files gives (`fromFiles`) counts as set: Vite lets process.env win over those files.
+ */
+export function applyDefaultSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  fromFiles: Readonly<Record<string, string>> = {},
+): void {
+  const given = { ...fromFiles, ...Object.fromEntries(Object.entries(env).filter(([, v]) => v !== '')) };
+  for (const [key, value] of Object.entries(loadSettings(given))) {
+    if (!given[key]) env[key] = value;
   }
 }
