@@ -1,5 +1,6 @@
 // Lighthouse (12, mobile, its default simulated throttling) on the built login page, three runs, the median of
-// each figure. Beside `npm run bench`, not in CI: `npm run bench:lighthouse` (after `npm run build`).
+// each figure. Beside `npm run bench`, not in CI: `npm run bench:lighthouse` (after `npm run build`; BUILD_DIR
+// names another build folder).
 import { createServer } from 'node:net';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -63,7 +64,11 @@ async function runOnce(url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   const port = await freePort();
-  const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
+  const server = await preview({
+    build: { outDir: process.env.BUILD_DIR ?? 'dist' },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'error',
+  });
   const url = `http://127.0.0.1:${port}/`;
   try {
     const runs: Run[] = [];

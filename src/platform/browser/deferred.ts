@@ -63,7 +63,9 @@ export function deferredTextRecognition(load: () => Promise<TextRecognition>): T
           return made.then((r) => r.processImage(copy));
         },
         async close() {
-          await (await made).close();
+          // A recogniser whose engine never loaded has nothing to close.
+          const recognizer = await made.catch(() => null);
+          await recognizer?.close();
         },
       };
     },
