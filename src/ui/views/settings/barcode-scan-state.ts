@@ -6,6 +6,7 @@ import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
+import { closeEntry } from '../../widgets/common/dialog-handlers';
 import { SESSION_EXPIRED_MESSAGE } from '../../widgets/common/report-issue';
 import { LoadingState, ScanCubit, type ScanState } from './scan-cubit';
 
@@ -114,8 +115,7 @@ export class BarcodeScanState extends ViewModel {
   };
 
   closeScreen(): void {
-    if (this.entry) this.ctx.navigator.close(this.entry);
-    else this.ctx.navigator.pop();
+    closeEntry(this.ctx.navigator, this.entry, undefined);
   }
 
   override dispose(): void {

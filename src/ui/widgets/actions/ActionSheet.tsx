@@ -6,16 +6,14 @@ import ListSubheader from '@mui/material/ListSubheader';
 import { Fragment } from 'react';
 import { AppColors } from '../../../theme/colors';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
+import { closeEntry } from '../common/dialog-handlers';
 import { ACTION_SHEET, type ActionSheetEntry, AVAILABLE_ENTRIES } from './action-sheet-entries';
 
 /** The "+" button's sheet; it closes with the chosen entry, or with nothing for "Cancel". */
 export function ActionSheet() {
   const { navigator } = useScreenContext();
   const entry = useNavEntry();
-  const close = (choice?: ActionSheetEntry) => {
-    if (entry) navigator.close(entry, choice);
-    else navigator.pop(choice);
-  };
+  const close = (choice?: ActionSheetEntry) => closeEntry(navigator, entry, choice);
   return (
     <div data-testid="action_sheet" style={{ padding: '8px 16px 16px' }}>
       <List disablePadding>

@@ -14,6 +14,7 @@ import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
+import { closeEntry } from '../../../widgets/common/dialog-handlers';
 import { failureMessage, transportText } from '../../../widgets/common/failure-message';
 import {
   anyDeviceId,
@@ -627,8 +628,7 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   /** The back arrow closes the screen with no result; a stored action closes it with true. */
   closeScreen(result?: boolean): void {
-    if (this.entry) this.ctx.navigator.close(this.entry, result);
-    else this.ctx.navigator.pop(result);
+    closeEntry(this.ctx.navigator, this.entry, result);
   }
 
   protected showError(message: string): Promise<void> {

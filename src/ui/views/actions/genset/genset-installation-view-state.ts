@@ -17,6 +17,7 @@ import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
+import { closeEntry } from '../../../widgets/common/dialog-handlers';
 import { failureMessage, transportText } from '../../../widgets/common/failure-message';
 import { FormTexts, scanDeviceId } from '../form/form-rules';
 import {
@@ -212,8 +213,7 @@ export class GensetInstallationViewState extends ViewModel {
   }
 
   closeScreen(result?: boolean): void {
-    if (this.entry) this.ctx.navigator.close(this.entry, result);
-    else this.ctx.navigator.pop(result);
+    closeEntry(this.ctx.navigator, this.entry, result);
   }
 
   private showError(message: string): Promise<void> {
