@@ -8,14 +8,8 @@ import {
 } from '../../../widgets/common/report-issue';
 import { ActionsMainViewState } from '../actions-main-view-state';
 import { dialogTexts, json, recordLoading, SHOP, signedInContext, text, USER } from '../actions-test-kit';
-import { FormTexts } from '../form/form-rules';
-import {
-  DEFECT_TYPES,
-  DefectTexts,
-  defectDeviceIdMessage,
-  ITEM_TYPES,
-  isSubmitDisabledFor,
-} from './defect-report-state';
+import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
+import { DefectTexts, defectDeviceIdMessage, ITEM_TYPES, isSubmitDisabledFor } from './defect-report-state';
 
 const DAMAGE = '/vantri-device-installation/addDamage';
 const ID16 = '5149012989411097';

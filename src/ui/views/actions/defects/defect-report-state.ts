@@ -12,7 +12,7 @@ import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { failureMessage } from '../../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../../widgets/common/report-issue';
-import { FormTexts } from '../form/form-rules';
+import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
 
 export const DefectTexts = {
   itemTypeTitle: 'Select Device Type',
@@ -32,15 +32,6 @@ export const DefectTexts = {
 export const ITEM_TYPES: readonly KvpModel[] = ['Device', 'Antenna', 'Bracket'].map(
   (value, id) => new KvpModel({ id, value }),
 );
-
-export const DEFECT_TYPES: readonly KvpModel[] = [
-  'Defective - Missing SIM',
-  'Defective - LED Issue',
-  'Defective - Other',
-  'Damaged - On/Off Button Broken',
-  'Damaged - Plug Broken',
-  'Damaged - Other',
-].map((value, id) => new KvpModel({ id, value }));
 
 const DEVICE_ITEM = 0;
 const DEVICE_ID_LENGTH = 16;

@@ -1,4 +1,5 @@
 // The fixed texts and pure rules of the device-action forms, shared by every action screen.
+import { KvpModel } from '../../../../models/dropdown-kvp-model';
 import type { InventoryData } from '../../../../models/inventory-data';
 import { encodeJson } from '../../../../models/json';
 import type { BarcodeScanner } from '../../../../platform/barcode-scanner';
@@ -47,6 +48,16 @@ export interface DeviceVerdict {
 
 /** A scanned device id the screen takes, or the error dialog's text. */
 export type ScanVerdict = { readonly id: string } | { readonly error: string };
+
+/** The defect kinds a defective device is reported or replaced with; the back end reads their ids. */
+export const DEFECT_TYPES: readonly KvpModel[] = [
+  'Defective - Missing SIM',
+  'Defective - LED Issue',
+  'Defective - Other',
+  'Damaged - On/Off Button Broken',
+  'Damaged - Plug Broken',
+  'Damaged - Other',
+].map((value, id) => new KvpModel({ id, value }));
 
 /** A rule row of a table: the first row whose test holds decides. */
 export interface RuleRow<A extends unknown[], V> {

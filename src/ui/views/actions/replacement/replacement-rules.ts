@@ -58,15 +58,6 @@ export const MODE_OPTIONS: readonly KvpModel[] = [
   new KvpModel({ id: 2, value: 'Device Retrofit' }),
 ];
 
-export const DEFECT_TYPE_OPTIONS: readonly KvpModel[] = [
-  'Defective - Missing SIM',
-  'Defective - LED Issue',
-  'Defective - Other',
-  'Damaged - On/Off Button Broken',
-  'Damaged - Plug Broken',
-  'Damaged - Other',
-].map((value, id) => new KvpModel({ id, value }));
-
 /** Only a granted retrofit flag (1) offers the choice; any other value keeps the defective replacement. */
 export function offersRetrofit(canAccessRetrofit: number | null | undefined): boolean {
   return canAccessRetrofit === 1;

@@ -15,7 +15,13 @@ import {
   type InstallationFields,
   type ResetTable,
 } from '../form/device-action-form-state';
-import { type ContainerVerdict, type DeviceVerdict, deviceIdValidator, FormTexts } from '../form/form-rules';
+import {
+  type ContainerVerdict,
+  DEFECT_TYPES,
+  type DeviceVerdict,
+  deviceIdValidator,
+  FormTexts,
+} from '../form/form-rules';
 import {
   DEBUG_CONTAINER_NO,
   OWNERSHIP_OPTIONS,
@@ -27,7 +33,6 @@ import {
   containerVerdict,
   DEBUG_NEW_DEVICE_ID,
   DEBUG_OLD_DEVICE_ID,
-  DEFECT_TYPE_OPTIONS,
   hasOwnAntennaAndBracket,
   isNotAllowedDemount,
   MODE_OPTIONS,
@@ -98,7 +103,7 @@ export class ReplacementViewState extends DeviceActionFormState {
     this.ownershipOptions = OWNERSHIP_OPTIONS;
     this.antennaOptions = OWNERSHIP_OPTIONS;
     this.bracketOptions = OWNERSHIP_OPTIONS;
-    this.defectTypeOptions = DEFECT_TYPE_OPTIONS;
+    this.defectTypeOptions = DEFECT_TYPES;
     if (AppConfig.DEBUG) {
       this.containerController.text = DEBUG_CONTAINER_NO;
       this.oldDevice.controller.text = DEBUG_OLD_DEVICE_ID;
