@@ -1,5 +1,5 @@
 // What a screen says about a failed request: the failure for what it is, never an empty text.
-import { CustomException } from '../../../core/api/custom-exception';
+import { CustomException, FetchDataException } from '../../../core/api/custom-exception';
 import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT } from '../../../core/api/failure-texts';
 import { describedBy } from '../../../core/api/json-reply';
 import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../../platform/http';
@@ -42,4 +42,13 @@ export function failureMessage(error: unknown): string {
   const text = error.toString();
   const described = describedBy(text);
   return shownText(typeof described === 'string' ? described : text);
+}
+
+/**
+ * A form's failed request: a server fault, a time-out or a lost connection says so; any other failure is
+ * "Something went Wrong".
+ */
+export function formFailureMessage(error: unknown): string {
+  const told = error instanceof FetchDataException || transportText(error) !== undefined;
+  return told ? failureMessage(error) : SOMETHING_WRONG_MESSAGE;
 }

@@ -1,7 +1,7 @@
 // The form steps every device-action screen shares: the container check, the device check, their banners, the
 // scans and the "Continue" pipeline that stores a pending action. A screen adds only its rules.
 import { setScreen } from '../../../../core/analytics/analytics';
-import { FetchDataException, SessionTimeoutException } from '../../../../core/api/custom-exception';
+import { SessionTimeoutException } from '../../../../core/api/custom-exception';
 import { isJsonObject, member, UnreadableReplyError } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import { Installation } from '../../../../models/installation';
@@ -15,7 +15,7 @@ import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
-import { failureMessage, transportText } from '../../../widgets/common/failure-message';
+import { formFailureMessage } from '../../../widgets/common/failure-message';
 import {
   anyDeviceId,
   type BannerModel,
@@ -653,8 +653,6 @@ export abstract class DeviceActionFormState extends ViewModel {
       return;
     }
     this.ctx.platform.logger.log(`${this.screenName}: request failed`, String(error));
-    // A server fault, a time-out or a lost connection says so; any other failure is "Something went Wrong".
-    const told = error instanceof FetchDataException || transportText(error) !== undefined;
-    void this.showError(told ? failureMessage(error) : FormTexts.otherFailure);
+    void this.showError(formFailureMessage(error));
   }
 }

@@ -3,7 +3,6 @@
 import { setEvents, setScreen } from '../../../../core/analytics/analytics';
 import {
   BadRequestException,
-  FetchDataException,
   InvalidInputException,
   SessionTimeoutException,
   textOf,
@@ -18,7 +17,7 @@ import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
-import { failureMessage, transportText } from '../../../widgets/common/failure-message';
+import { formFailureMessage } from '../../../widgets/common/failure-message';
 import { FormTexts, scanDeviceId } from '../form/form-rules';
 import {
   type AppError,
@@ -207,9 +206,7 @@ export class GensetInstallationViewState extends ViewModel {
       return;
     }
     this.ctx.platform.logger.log('genset installation failed', String(error));
-    // A server fault, a time-out or a lost connection says so; any other failure is "Something went Wrong".
-    const told = error instanceof FetchDataException || transportText(error) !== undefined;
-    void this.showError(told ? failureMessage(error) : FormTexts.otherFailure);
+    void this.showError(formFailureMessage(error));
   }
 
   closeScreen(result?: boolean): void {
