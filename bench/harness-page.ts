@@ -1,6 +1,7 @@
 // A harness page of e2e/ in the project's Chromium, served from source, for the benches that time code in a
 // browser.
 import { chromium, type Page } from '@playwright/test';
+import type { BenchOptions } from 'vitest';
 import { findChromium } from '../e2e/chromium';
 import { startHarnessServer } from '../e2e/support/harness-server';
 import config from '../playwright.config';
@@ -32,4 +33,30 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/**
+ * A harness bench's options: a fixed number of runs, no time budget. Bench files run no hooks, so the page
+ * starts in the bench's own set-up (once, however often it is called) and stops after the measured runs.
+ */
+export function harnessBenchOptions(
+  iterations: number,
+  start: () => Promise<unknown>,
+  stop: () => Promise<void>,
+): BenchOptions {
+  let started: Promise<unknown> | undefined;
+  return {
+    iterations,
+    time: 0,
+    warmupIterations: 1,
+    warmupTime: 0,
+    throws: true,
+    setup: async () => {
+      started ??= start();
+      await started;
+    },
+    teardown: async (_task, mode) => {
+      if (mode === 'run') await stop();
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // thumbnail, as the screen does it) and compressing three for the upload, with the browser's files and canvas.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { type HarnessPage, median, openHarnessPage } from './harness-page';
+import { type HarnessPage, harnessBenchOptions, median, openHarnessPage } from './harness-page';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -32,7 +32,6 @@ const MAKE_PICTURE = `window.benchPicture = (async () => {
 const inDom = typeof document !== 'undefined';
 let harness: HarnessPage | undefined;
 let page: Page | undefined;
-let started: Promise<Page> | undefined;
 const takeIn: number[] = [];
 const upload: number[] = [];
 
@@ -82,19 +81,6 @@ describe.skipIf(inDom)('downgrade photos', () => {
       takeIn.push(...result.takeIn);
       upload.push(result.upload);
     },
-    {
-      iterations: 7,
-      time: 0,
-      warmupIterations: 1,
-      warmupTime: 0,
-      throws: true,
-      setup: async () => {
-        started ??= start();
-        await started;
-      },
-      teardown: async (_task, mode) => {
-        if (mode === 'run') await stop();
-      },
-    },
+    harnessBenchOptions(7, start, stop),
   );
 });

@@ -2,7 +2,7 @@
 // tesseract.js in Chromium, its files served by the dev server, as the camera page runs it.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { type HarnessPage, median, openHarnessPage } from './harness-page';
+import { type HarnessPage, harnessBenchOptions, median, openHarnessPage } from './harness-page';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -49,7 +49,6 @@ const DRAW_DOOR = `window.benchFrame = (() => {
 const inDom = typeof document !== 'undefined';
 let harness: HarnessPage | undefined;
 let page: Page | undefined;
-let started: Promise<Page> | undefined;
 const timings: number[] = [];
 
 async function start(): Promise<Page> {
@@ -94,19 +93,6 @@ describe.skipIf(inDom)('text recognition', () => {
       if (!page) throw new Error('not started');
       timings.push((await readFrame(page)).ms);
     },
-    {
-      iterations: 15,
-      time: 0,
-      warmupIterations: 1,
-      warmupTime: 0,
-      throws: true,
-      setup: async () => {
-        started ??= start();
-        await started;
-      },
-      teardown: async (_task, mode) => {
-        if (mode === 'run') await stop();
-      },
-    },
+    harnessBenchOptions(15, start, stop),
   );
 });
