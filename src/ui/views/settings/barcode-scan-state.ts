@@ -2,12 +2,11 @@
 import { setScreen } from '../../../core/analytics/analytics';
 import { InventoryModel } from '../../../models/inventory-model';
 import { BarcodeUtil, NOT_A_BOX_OR_PALLET, SCANNER_SETTINGS } from '../../../utils/barcode-util';
-import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
 import { closeEntry } from '../../widgets/common/dialog-handlers';
-import { SESSION_EXPIRED_MESSAGE } from '../../widgets/common/report-issue';
+import { sessionExpiredDialog } from '../../widgets/common/report-issue';
 import { LoadingState, ScanCubit, type ScanState } from './scan-cubit';
 
 export const SCAN_SCREEN = 'SCAN SCREEN';
@@ -101,12 +100,7 @@ export class BarcodeScanState extends ViewModel {
         break;
       case 'TimeoutState':
         loading.hide();
-        void this.ctx.dialogs.showAppDialog({
-          type: AlertDialogType.ERROR,
-          message: SESSION_EXPIRED_MESSAGE,
-          buttonText: 'OK',
-          onPressed: 'backToLogin',
-        });
+        void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
         break;
       case 'InitialState':
         break;

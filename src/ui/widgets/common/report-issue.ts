@@ -36,6 +36,16 @@ export function buildReport(options: ErrorDialogOptions, version: string, now: D
   });
 }
 
+/** The session ran out: the only way on is signing in again. */
+export function sessionExpiredDialog(): AppDialogOptions {
+  return {
+    type: AlertDialogType.ERROR,
+    message: SESSION_EXPIRED_MESSAGE,
+    buttonText: 'OK',
+    onPressed: 'backToLogin',
+  };
+}
+
 /** What the outcome dialog says for a reply or a failure of the report. */
 export function reportOutcome(reply: { value: unknown } | { error: unknown }): AppDialogOptions {
   if ('value' in reply) {
@@ -56,14 +66,7 @@ export function reportOutcome(reply: { value: unknown } | { error: unknown }): A
     };
   }
   const error = reply.error;
-  if (error instanceof SessionTimeoutException) {
-    return {
-      type: AlertDialogType.ERROR,
-      message: SESSION_EXPIRED_MESSAGE,
-      buttonText: 'OK',
-      onPressed: 'backToLogin',
-    };
-  }
+  if (error instanceof SessionTimeoutException) return sessionExpiredDialog();
   if (error instanceof BadRequestException) {
     return { type: AlertDialogType.ERROR, message: error.toString(), buttonText: 'OK', onPressed: 'close' };
   }

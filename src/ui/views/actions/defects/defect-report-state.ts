@@ -11,7 +11,7 @@ import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { failureMessage } from '../../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE, SESSION_EXPIRED_MESSAGE } from '../../../widgets/common/report-issue';
+import { NO_RECORD_MESSAGE, sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
 
 export const DefectTexts = {
@@ -210,12 +210,7 @@ export class DefectReportForm {
   /** The form stays as it was after every failure. */
   private failed(error: unknown): void {
     if (error instanceof SessionTimeoutException) {
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: SESSION_EXPIRED_MESSAGE,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
       return;
     }
     this.ctx.platform.logger.log('damage report failed', String(error));

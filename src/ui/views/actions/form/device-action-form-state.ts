@@ -16,6 +16,7 @@ import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
 import { formFailureMessage } from '../../../widgets/common/failure-message';
+import { sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import {
   anyDeviceId,
   type BannerModel,
@@ -644,12 +645,7 @@ export abstract class DeviceActionFormState extends ViewModel {
   protected failed(error: unknown): void {
     this.ctx.loading.hide();
     if (error instanceof SessionTimeoutException) {
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: FormTexts.sessionExpired,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
       return;
     }
     this.ctx.platform.logger.log(`${this.screenName}: request failed`, String(error));

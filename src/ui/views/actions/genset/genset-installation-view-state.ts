@@ -18,6 +18,7 @@ import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
 import { formFailureMessage } from '../../../widgets/common/failure-message';
+import { sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { FormTexts, scanDeviceId } from '../form/form-rules';
 import {
   type AppError,
@@ -172,12 +173,7 @@ export class GensetInstallationViewState extends ViewModel {
 
   private failed(error: unknown): void {
     if (error instanceof SessionTimeoutException) {
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: FormTexts.sessionExpired,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
       return;
     }
     if (error instanceof BadRequestException) {

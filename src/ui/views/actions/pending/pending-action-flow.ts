@@ -19,8 +19,8 @@ import type { ScreenContext } from '../../../screen-context';
 import { shownText, transportText } from '../../../widgets/common/failure-message';
 import {
   NO_RECORD_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
+  sessionExpiredDialog,
 } from '../../../widgets/common/report-issue';
 import { actionEventParameters, downgradePhotoPaths, isConfirmedReply, POSTINGS } from './posting';
 import {
@@ -368,12 +368,7 @@ export class PendingActionFlow {
     else if (error instanceof FetchDataException)
       report(shownText(workOrderServerErrorMessage(error.toString())), '500');
     else if (error instanceof SessionTimeoutException) {
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: SESSION_EXPIRED_MESSAGE,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
     } else {
       this.ctx.platform.logger.log('work order failed', String(error));
       // An unreadable reply is no reply; any other failure is still not passed over in silence.
