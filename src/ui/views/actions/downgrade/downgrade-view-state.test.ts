@@ -217,6 +217,14 @@ describe('photos', () => {
     expect(vm.photos).toEqual(['/image11.jpg', '/image33.jpg', '/image43.jpg']);
   });
 
+  it('overlapping takes keep at most three photos', async () => {
+    const { ctx, vm } = setup();
+    await takePhotos(ctx, vm, 2);
+    ctx.platform.imagePicker.queue(jpeg('a'), jpeg('b'));
+    await Promise.all([vm.takePhoto(), vm.takePhoto()]);
+    expect(vm.photos).toHaveLength(3);
+  });
+
   it('a photo whose thumbnail cannot be made is not kept', async () => {
     const { ctx, vm } = setup();
     ctx.platform.imageCompressor.result = null;

@@ -55,7 +55,8 @@ export class DowngradeViewState extends DeviceActionFormState {
   /** Each photo's thumbnail, by name, for the slots. */
   readonly thumbnails = new Map<string, Blob>();
   private documents: string | null = null;
-  private taking = false;
+  /** The photo being stored, so that the next waits for it. */
+  private storing: Promise<void> = Promise.resolve();
 
   constructor(
     ctx: ScreenContext,
@@ -101,19 +102,7 @@ export class DowngradeViewState extends DeviceActionFormState {
 
   /** A camera slot tapped: one picture, copied with its thumbnail into the documents folder. */
   async takePhoto(): Promise<void> {
-    if (this.photos.length >= PHOTO_COUNT || this.taking) return;
-    this.taking = true;
-    try {
-      await this.addPhoto();
-    } catch (error) {
-      this.ctx.platform.logger.log('downgrade photo failed', String(error));
-      if (this.mounted) void this.showError(FormTexts.otherFailure);
-    } finally {
-      this.taking = false;
-    }
-  }
-
-  private async addPhoto(): Promise<void> {
+    if (this.photos.length >= PHOTO_COUNT) return;
     const { platform } = this.ctx;
     let picture: Blob | null;
     try {
@@ -127,6 +116,22 @@ export class DowngradeViewState extends DeviceActionFormState {
       return;
     }
     if (!picture || !this.mounted) return;
+    // Pickers may overlap (a chooser the browser never reported closed blocks nothing); storing goes one by one.
+    const photo = picture;
+    const stored = this.storing.then(() => this.storePhoto(photo));
+    this.storing = stored.catch(() => {});
+    try {
+      await stored;
+    } catch (error) {
+      platform.logger.log('downgrade photo failed', String(error));
+      if (this.mounted) void this.showError(FormTexts.otherFailure);
+    }
+  }
+
+  /** Copies the picture and writes its thumbnail under a free name, then adds it to the slots. */
+  private async storePhoto(picture: Blob): Promise<void> {
+    const { platform } = this.ctx;
+    if (!this.mounted || this.photos.length >= PHOTO_COUNT) return;
     this.documents ??= await CommonUtil.getDocumentDirectoryPath(platform);
     const documents = this.documents;
     await CommonUtil.createDirectory(platform, `${documents}/images`);
