@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { AppReload } from './app-reload';
+import type { BarChart } from './bar-chart';
 import type { BarcodeScanner } from './barcode-scanner';
 import type { Biometrics } from './biometrics';
 import type { Camera } from './camera';
@@ -51,4 +52,5 @@ export interface Platform {
   readonly barcodeScanner: BarcodeScanner;
   readonly nfcReader: NfcReader;
   readonly offline: OfflineSupport;
+  readonly barChart: BarChart;
 }

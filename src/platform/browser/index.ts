@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { Uploader } from '../upload';
 import { createLogAnalytics } from './analytics';
 import { browserAppReload } from './app-reload';
+import { browserBarChart } from './bar-chart';
 import { createWebAuthnBiometrics } from './biometrics';
 import { browserClock } from './clock';
 import { deferred, deferredTextRecognition } from './deferred';
@@ -96,5 +97,6 @@ export function createBrowserPlatform(): Platform {
     ),
     secureRandom: browserSecureRandom,
     sha256: browserSha256,
+    barChart: browserBarChart,
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { RecordingAnalytics } from './analytics';
 import { FakeAppReload } from './app-reload';
+import { FakeBarChart } from './bar-chart';
 import { FakeBarcodeScanner } from './barcode-scanner';
 import { FakeBiometrics } from './biometrics';
 import { FakeCamera } from './camera';
@@ -51,6 +52,7 @@ export interface FakePlatform extends Platform {
   readonly barcodeScanner: FakeBarcodeScanner;
   readonly nfcReader: FakeNfcReader;
   readonly offline: FakeOfflineSupport;
+  readonly barChart: FakeBarChart;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -81,5 +83,6 @@ export function createFakePlatform(): FakePlatform {
     barcodeScanner: new FakeBarcodeScanner(),
     nfcReader: new FakeNfcReader(),
     offline: new FakeOfflineSupport(),
+    barChart: new FakeBarChart(),
   };
 }

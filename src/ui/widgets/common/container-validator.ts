@@ -10,3 +10,11 @@ export function searchInputValidator(text: string): string | null {
   if (!CommonUtil.isContainerNumberValid(text)) return 'Container ID is not valid';
   return null;
 }
+
+/** The container searches of alarm monitoring and PTI: says what is wrong, but never stops the search. */
+export function containerSearchValidator(text: string): string | null {
+  if (text === '') return null;
+  if (text.length !== 11) return '11 characters expected';
+  if (SHAPE.test(text) && !CommonUtil.isContainerNumberValid(text)) return 'Container number is invalid';
+  return null;
+}

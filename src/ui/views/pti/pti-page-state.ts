@@ -1,0 +1,237 @@
+// "PTI Status": the PTI state of the selected location's containers, counted by description, filtered through a
+// sheet, one container looked up, and each opened in its details.
+import { setEvents, setScreen } from '../../../core/analytics/analytics';
+import type { GeofenceObj } from '../../../models/geofence';
+import type { PtiContainer } from '../../../models/pti-container';
+import { AlertDialogType } from '../../dialogs';
+import type { NavEntry } from '../../navigation/navigator';
+import type { ScreenContext } from '../../screen-context';
+import { FormKey } from '../../state/form-key';
+import { TextController } from '../../state/text-controller';
+import { ViewModel } from '../../state/view-model';
+import { containerSearchValidator } from '../../widgets/common/container-validator';
+import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import {
+  applyFilterSelection,
+  createSublistsForPti,
+  type PtiCounts,
+  type PtiSublists,
+  ptiCounts,
+  ptiMonitoringParams,
+  toggleSelection,
+} from './pti-lists';
+import {
+  LoadingState,
+  type PtiState,
+  RetrivedPTIContainerSuccess,
+  RetrivedPTIListFailure,
+  RetrivedPTIListSuccess,
+  SearchCubit,
+  TimeoutState,
+} from './pti-search-cubit';
+
+export const PTI_SCREEN = 'PTI SCREEN';
+export const PTI_EVENT = 'pti_monitoring';
+export const SET_LOCATION_FIRST = 'Set Location First';
+
+/** The pages the PTI page opens. */
+export interface PtiPages {
+  /** The location picker; `onSelected` receives the chosen location. */
+  selectLocation(onSelected: (location: GeofenceObj) => void): void;
+  /** The camera page: the container number it read, or undefined when it was closed. */
+  readContainerNumber(): Promise<string | undefined>;
+  /** Opens the filter sheet; resolves when it has closed. */
+  filterSheet(): Promise<unknown>;
+  details(container: PtiContainer): void;
+}
+
+/** What the page draws for a state: nothing at all, or the fixed part with its spinner, button and list. */
+export type PtiPageLayout =
+  | { readonly kind: 'empty' }
+  | {
+      readonly kind: 'page';
+      readonly isLoading: boolean;
+      readonly showBtn: boolean;
+      readonly showList: boolean;
+    };
+
+export function pageFor(state: PtiState): PtiPageLayout {
+  if (state instanceof TimeoutState) return { kind: 'empty' };
+  if (state instanceof RetrivedPTIListSuccess || state instanceof RetrivedPTIContainerSuccess) {
+    return { kind: 'page', isLoading: false, showBtn: false, showList: true };
+  }
+  return { kind: 'page', isLoading: state instanceof LoadingState, showBtn: true, showList: false };
+}
+
+export class PTIPageState extends ViewModel {
+  readonly controller = new TextController();
+  readonly formKey = new FormKey();
+  readonly validator = containerSearchValidator;
+  private holder: SearchCubit | null = null;
+
+  /** What the list shows: the full list, a filtered one, or the one container looked up. */
+  shownList: readonly PtiContainer[] = [];
+  /** The last answer of a list fetch. */
+  fullList: readonly PtiContainer[] = [];
+  private fullSublists: PtiSublists = createSublistsForPti([]);
+  /** The sublists of the last answer (a list, or the one container of a look-up), and their counts. */
+  sublists: PtiSublists = this.fullSublists;
+  counts: PtiCounts = ptiCounts(this.sublists);
+  filteredList: readonly PtiContainer[] = [];
+  showFilterBtn = false;
+  /** Selected option ids, in the order of selection. */
+  selectedIds: readonly number[] = [];
+  private sheet: NavEntry | null = null;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly pages: PtiPages,
+  ) {
+    super();
+  }
+
+  /** Created when the page first needs it, closed with the page. */
+  get cubit(): SearchCubit {
+    this.holder ??= new SearchCubit(this.ctx);
+    return this.holder;
+  }
+
+  get layout(): PtiPageLayout {
+    return pageFor(this.cubit.state);
+  }
+
+  /** The location row: the selected location's name; its code when it has none. */
+  get locationTitle(): string {
+    const location = this.ctx.session.selectedLocation;
+    if (!location) return 'Set Location';
+    return location.areaName ?? location.code ?? '';
+  }
+
+  override initState(): void {
+    setScreen(this.ctx.platform, PTI_SCREEN);
+  }
+
+  /** A chosen location fetches its list at once; the filter selection stays. */
+  openLocation(): void {
+    this.pages.selectLocation((location) => {
+      this.ctx.session.selectedLocation = location;
+      if (!this.mounted) return;
+      void this.cubit.fetchPTIList(location.code ?? '');
+      this.redraw();
+    });
+  }
+
+  /** "Retrieve PTI List": needs a location; clears the filter selection. */
+  btnRetrievePTI(): Promise<void> {
+    const location = this.ctx.session.selectedLocation;
+    if (!location) {
+      void this.ctx.dialogs.showAppDialog({
+        type: AlertDialogType.ERROR,
+        message: SET_LOCATION_FIRST,
+        buttonText: 'OK',
+        onPressed: 'close',
+      });
+      return Promise.resolve();
+    }
+    this.selectedIds = [];
+    this.redraw();
+    return this.cubit.fetchPTIList(location.code ?? '');
+  }
+
+  /** The look-up: a valid, non-empty text is sent as typed. */
+  _onSubmit(text: string): Promise<void> {
+    if (!this.formKey.validate() || this.validator(text) !== null || text === '') return Promise.resolve();
+    return this.cubit.fetchPTIforContainer(text);
+  }
+
+  async _scanOCRCode(): Promise<void> {
+    const read = await this.pages.readContainerNumber();
+    if (!this.mounted || typeof read !== 'string' || read === '') return;
+    this.controller.text = read;
+  }
+
+  ptiCubitListener = (state: PtiState): void => {
+    if (state instanceof TimeoutState) {
+      this.ctx.loading.hide();
+      void this.ctx.dialogs.showAppDialog({
+        type: AlertDialogType.ERROR,
+        message: SESSION_EXPIRED_MESSAGE,
+        buttonText: 'OK',
+        onPressed: 'backToLogin',
+      });
+    } else if (state instanceof RetrivedPTIListFailure) {
+      this.showFilterBtn = false;
+      this.ctx.banners.error(state.message || SOMETHING_WRONG_MESSAGE);
+    } else if (state instanceof RetrivedPTIContainerSuccess) {
+      this.showFilterBtn = false;
+      this.createSublistsForPti([state.ptiContainer]);
+      this.showList([state.ptiContainer]);
+    } else if (state instanceof RetrivedPTIListSuccess) {
+      this.showFilterBtn = true;
+      this.fullList = state.ptiContainers;
+      this.createSublistsForPti(state.ptiContainers);
+      this.fullSublists = this.sublists;
+      this.showList(state.ptiContainers);
+    }
+    this.redraw();
+  };
+
+  createSublistsForPti(list: readonly PtiContainer[]): void {
+    this.sublists = createSublistsForPti(list);
+    this.counts = ptiCounts(this.sublists);
+  }
+
+  async floatingFilter(): Promise<void> {
+    const before = this.ctx.navigator.top;
+    const closed = this.pages.filterSheet();
+    const top = this.ctx.navigator.top;
+    this.sheet = top && top !== before ? top : null;
+    await closed;
+    this.sheet = null;
+  }
+
+  addItem(id: number): void {
+    this.selectedIds = toggleSelection(this.selectedIds, id);
+    this.redraw();
+  }
+
+  applyFilters(): void {
+    this.closeSheet();
+    const shown = applyFilterSelection(this.fullList, this.fullSublists, this.selectedIds);
+    this.filteredList = shown === this.fullList ? [] : shown;
+    this.showList(shown);
+    this.redraw();
+  }
+
+  clearFilter(): void {
+    this.selectedIds = [];
+    this.filteredList = [];
+    this.showList(this.fullList);
+    this.closeSheet();
+    this.redraw();
+  }
+
+  closeSheet(): void {
+    if (this.sheet) this.ctx.navigator.close(this.sheet);
+    this.sheet = null;
+  }
+
+  openDetails(container: PtiContainer): void {
+    this.pages.details(container);
+  }
+
+  /** Each list drawn is reported once, with what it shows and the heading's counts. */
+  private showList(list: readonly PtiContainer[]): void {
+    this.shownList = list;
+    setEvents(
+      this.ctx.platform,
+      PTI_EVENT,
+      ptiMonitoringParams(this.ctx.session.selectedLocation, list.length, this.counts),
+    );
+  }
+
+  override dispose(): void {
+    this.holder?.close();
+    super.dispose();
+  }
+}
