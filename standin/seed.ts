@@ -93,7 +93,8 @@ export interface AlarmSeed {
 }
 
 export interface PtiSeed {
-  description: string;
+  /** null: the inspection carries no description. */
+  description: string | null;
   ptiTypeName: string;
   actionRequired: string;
   status: string;
@@ -838,6 +839,31 @@ function perfContainers(f: DeviceFactory, size: number): Container[] {
   return out;
 }
 
+/** PTI rows the PTI page must still draw: a description outside the five, none at all, a SIM off or absent. */
+function ptiVariantContainers(f: DeviceFactory): Container[] {
+  const inactive = f.make('ZKD 3', { status: 'IN', simActive: false });
+  const active = f.make('JLD1', { status: 'IN' });
+  const base = pti(2);
+  return [
+    container('TVRU', 100080, 'PTI at DKCPHTM: a description outside the five, SIM inactive', {
+      scope: 'R',
+      fittedDeviceId: inactive.deviceId,
+      report: reportOf(inactive, 50),
+      pti: { ...base, description: 'Pending survey' },
+    }),
+    container('TVRU', 100081, 'PTI at DKCPHTM: no description, SIM active', {
+      scope: 'R',
+      fittedDeviceId: active.deviceId,
+      report: reportOf(active, 55),
+      pti: { ...base, description: null },
+    }),
+    container('TVRU', 100082, 'PTI at DKCPHTM: no device, so no SIM status', {
+      scope: 'R',
+      pti: pti(4),
+    }),
+  ];
+}
+
 function graphFor(shopIndex: number): { weekNumber: number; installationCount: number }[] {
   return Array.from({ length: 16 }, (_, i) => ({
     weekNumber: i + 1,
@@ -852,6 +878,8 @@ export function createWorld(config: StandinConfig, size = config.size): World {
   const containers = seededContainers(factory);
   spareDevices(factory, config.testModeShop);
   containers.push(...perfContainers(factory, size));
+  // Made last, so that no other seeded id moves.
+  containers.push(...ptiVariantContainers(factory));
   const g = gensets();
   const graph: World['graph'] = {};
   shops.forEach((shop, i) => {

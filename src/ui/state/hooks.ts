@@ -41,3 +41,8 @@ export function useBlocListener<S>(bloc: Bloc<S>, listener: (state: S) => void):
     for (const state of queue.current.splice(0)) latest.current(state);
   }, [tick]);
 }
+
+/** Redraws a part drawn outside its screen (a sheet) whenever the screen's state object redraws. */
+export function useRedraws(vm: ViewModel): void {
+  useSyncExternalStore(vm.subscribe, vm.getVersion, vm.getVersion);
+}

@@ -12,7 +12,6 @@ import {
   barsOf,
   countBlocks,
   countInventory,
-  errorPanelHeight,
   errorPanelText,
   totalInstallationsText,
   valueAxis,
@@ -83,13 +82,10 @@ describe('inventory panels', () => {
     expect(totalInstallationsText(read(reply))).toBe(installations);
   });
 
-  it('the error panel shows the code over the message and keeps a usable height on short screens', () => {
+  it('the error panel shows the code over the message', () => {
     expect(errorPanelText(read({ ...STOCK, responseCode: '404', responseMessage: 'No stock' }))).toBe(
       '404\nNo stock',
     );
-    expect(errorPanelHeight(900)).toBe(300);
-    expect(errorPanelHeight(640)).toBe(120);
-    expect(errorPanelHeight(480)).toBe(120);
   });
 });
 

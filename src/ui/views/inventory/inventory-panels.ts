@@ -58,10 +58,7 @@ export function errorPanelText(reply: DeviceInventoryResponse): string {
  * The error panel is the screen height less 600 high; on a shorter screen that is no usable height, so it
  * keeps room for its two lines.
  */
-export const ERROR_PANEL_MIN_HEIGHT = 120;
-export function errorPanelHeight(screenHeight: number): number {
-  return Math.max(screenHeight - 600, ERROR_PANEL_MIN_HEIGHT);
-}
+export const ERROR_PANEL_HEIGHT = 'max(calc(100dvh - 600px), 120px)';
 
 export interface Bar {
   readonly label: string;

@@ -26,9 +26,6 @@ export function descriptionOf(c: PtiContainer): string | null {
   return c.pti?.description ?? null;
 }
 
-const isKnown = (d: string | null): d is PtiDescription =>
-  d !== null && (PTI_DESCRIPTIONS as readonly string[]).includes(d);
-
 /** Each description's entries, in list order; an entry of any other description falls in none. */
 export function createSublistsForPti(list: readonly PtiContainer[]): PtiSublists {
   const out: Record<PtiDescription, PtiContainer[]> = {
@@ -38,10 +35,8 @@ export function createSublistsForPti(list: readonly PtiContainer[]): PtiSublists
     '*PTI/SPTI': [],
     Unknown: [],
   };
-  for (const c of list) {
-    const d = descriptionOf(c);
-    if (isKnown(d)) out[d].push(c);
-  }
+  const byText = new Map<string | null, PtiContainer[]>(PTI_DESCRIPTIONS.map((d) => [d, out[d]]));
+  for (const c of list) byText.get(descriptionOf(c))?.push(c);
   return out;
 }
 

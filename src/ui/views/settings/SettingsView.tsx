@@ -19,8 +19,9 @@ import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { type SettingsPages, SettingsViewState } from './settings-view-state';
 
-// The box and pallet scan loads on first use.
+// The box and pallet scan and the inventory load on first use.
 const BarcodeScan = lazyPage(() => import('./BarcodeScan').then((m) => m.BarcodeScan));
+const InventoryPage = lazyPage(() => import('../inventory/InventoryPage').then((m) => m.InventoryPage));
 
 const sectionSx = {
   fontSize: 16,
@@ -34,7 +35,10 @@ const sectionSx = {
 export function SettingsView() {
   const ctx = useScreenContext();
   const pages = useMemo<SettingsPages>(
-    () => ({ barcodeScan: () => ctx.navigator.push({ name: 'barcodeScan', render: () => <BarcodeScan /> }) }),
+    () => ({
+      barcodeScan: () => ctx.navigator.push({ name: 'barcodeScan', render: () => <BarcodeScan /> }),
+      inventory: () => ctx.navigator.push({ name: 'inventory', render: () => <InventoryPage /> }),
+    }),
     [ctx.navigator],
   );
   const vm = useViewModel(() => new SettingsViewState(ctx, pages));
@@ -58,10 +62,24 @@ export function SettingsView() {
         More
       </Typography>
       <List disablePadding>
-        {/* The inventory screen is not part of the app yet. */}
         <ListSubheader sx={sectionSx}>Inventory</ListSubheader>
-        <ListItem secondaryAction={<Inventory2 aria-hidden sx={{ color: AppColors.lightBlue }} />}>
-          <ListItemText primary="Inventory information" />
+        <ListItem
+          disablePadding
+          secondaryAction={
+            <IconButton
+              edge="end"
+              aria-label="Open the inventory"
+              data-testid="inventory_btn"
+              onClick={() => vm.openInventory()}
+              sx={{ color: AppColors.navy, bgcolor: AppColors.lightBlue, width: 32, height: 32 }}
+            >
+              <Inventory2 fontSize="small" />
+            </IconButton>
+          }
+        >
+          <ListItemButton data-testid="inventory_row" onClick={() => vm.openInventory()}>
+            <ListItemText primary="Inventory information" />
+          </ListItemButton>
         </ListItem>
         <ListSubheader sx={sectionSx}>Shop Allocation</ListSubheader>
         <ListItem

@@ -15,6 +15,8 @@ export const LOGOUT_MESSAGE =
 export interface SettingsPages {
   /** "Scan Box / Pallet": the box and pallet allocation scan. */
   barcodeScan(): Promise<unknown>;
+  /** "Inventory information": the shop's device inventory. */
+  inventory(): Promise<unknown>;
 }
 
 export class SettingsViewState extends ViewModel {
@@ -31,6 +33,10 @@ export class SettingsViewState extends ViewModel {
 
   openBarcodeScan(): void {
     void this.pages?.barcodeScan();
+  }
+
+  openInventory(): void {
+    void this.pages?.inventory();
   }
 
   get versionText(): string {
