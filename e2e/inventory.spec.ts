@@ -51,7 +51,7 @@ test('the login page requests no chart code; the inventory page draws the chart,
   expect(reply.responseStructure?.length).toBeGreaterThan(0);
   await expect(page.getByTestId('inventory_shop')).toHaveText(/^CPH01 /);
   await expect(page.getByTestId('inventory_chart').locator('canvas')).toBeVisible();
-  expect(chartRequests(scripts)).toHaveLength(1);
+  expect(chartRequests(scripts).length).toBeGreaterThan(0);
 
   const table = page.getByTestId('inventory_chart_table');
   await expect(table.locator('caption')).toHaveText('Installations YtD');

@@ -42,6 +42,9 @@ function CountsPanel({ reply }: { reply: DeviceInventoryResponse }) {
             {block.title}
           </Typography>
           <ul
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a row of many device types scrolls; a keyboard must reach it.
+            tabIndex={0}
+            aria-label={block.title}
             data-testid={`inventory_${block.title.toLowerCase()}`}
             style={{ display: 'flex', overflowX: 'auto', listStyle: 'none', margin: 0, padding: '0 12px' }}
           >
@@ -122,7 +125,7 @@ export function InventoryPage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, overflowY: 'auto' }}>
+      <main tabIndex={-1} style={{ flex: 1, overflowY: 'auto' }}>
         <Typography data-testid="inventory_shop" sx={{ fontSize: 16, px: 2, pt: 1 }}>
           {vm.header}
         </Typography>

@@ -15,7 +15,10 @@ import { ItemCellInput } from '../../widgets/common/ItemCellInput';
 import { PtiStatusColor } from '../../widgets/common/PtiStatusColor';
 import { ptiDetailsCells } from './pti-details';
 
-/** One labelled cell showing its value as the hint; what is typed into it is read by nothing. */
+/**
+ * One labelled cell showing its value as the hint. Nothing would read what is typed into it, so it is read-only,
+ * which also draws the value legibly rather than as a faint hint.
+ */
 function Cell({ title, value, icon }: { title: string; value: string; icon?: ReactNode }) {
   const [controller] = useState(() => new TextController());
   return (
@@ -23,7 +26,7 @@ function Cell({ title, value, icon }: { title: string; value: string; icon?: Rea
       <ItemCellInput
         title={title}
         hint={value}
-        mode={2}
+        mode={1}
         maxLines={1}
         controller={controller}
         prefixIcon={icon}
@@ -84,9 +87,9 @@ export function PTIPageDetails({ ptiContainer }: { ptiContainer: PtiContainer })
             value={d.simStatus}
             icon={
               d.simInactive ? (
-                <CancelRounded aria-label="SIM inactive" sx={{ color: '#D32F2F' }} />
+                <CancelRounded titleAccess="SIM inactive" sx={{ color: '#D32F2F' }} />
               ) : (
-                <CheckCircleRounded aria-label="SIM active" sx={{ color: '#2E7D32' }} />
+                <CheckCircleRounded titleAccess="SIM active" sx={{ color: '#2E7D32' }} />
               )
             }
           />
