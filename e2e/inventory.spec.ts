@@ -24,15 +24,20 @@ const chartRequests = (urls: string[]) => urls.filter((u) => /chart-js-bar/.test
 
 /** Signs in and opens "Inventory information"; answers the reply the page drew from. */
 async function openInventory(page: Page, username = 'tech.full'): Promise<Reply> {
+  const response = await tapInventory(page, username);
+  await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
+  return (await response.json()) as Reply;
+}
+
+/** Signs in and taps "Inventory information"; answers the inventory reply once it has come. */
+async function tapInventory(page: Page, username = 'tech.full') {
   await signIn(page, username);
   await page.getByTestId('tab_more').click();
   const answered = page.waitForResponse(
     (r) => r.url().includes(SHOP_INVENTORY) && r.request().method() === 'POST',
   );
   await page.getByRole('button', { name: 'Inventory information' }).click();
-  await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
-  const response = await answered;
-  return (await response.json()) as Reply;
+  return answered;
 }
 
 test('the login page requests no chart code; the inventory page draws the chart, the counts and the totals', async ({
@@ -87,7 +92,7 @@ test('a shop without stock: the error panel with its code and message, and a tot
   const reply = await openInventory(page, 'tech.defaults');
   expect(reply.responseStructure).toBeNull();
   await expect(page.getByTestId('inventory_error')).toHaveText(
-    `${reply.responseCode}${reply.responseMessage}`,
+    `${reply.responseCode}\n${reply.responseMessage}`,
   );
   await expect(page.getByTestId('inventory_counts')).toHaveCount(0);
   await expect(page.getByTestId('total_inventory')).toHaveText('0');
@@ -127,7 +132,7 @@ test('an inventory fault: the red banner, and the page closes', async ({ page, r
     body: 'text',
     text: 'Shop refused',
   });
-  await openInventory(page);
+  await tapInventory(page);
   await expect(page.getByTestId('top_banner')).toHaveText('Shop refused');
   await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Inventory information' })).toBeVisible();
@@ -135,7 +140,7 @@ test('an inventory fault: the red banner, and the page closes', async ({ page, r
 
 test('an unreadable reply: "Something went Wrong", and the page closes', async ({ page, request }) => {
   await control(request, 'faults', { path: SHOP_INVENTORY, method: 'POST', body: 'malformed' });
-  await openInventory(page);
+  await tapInventory(page);
   await expect(page.getByTestId('top_banner')).toHaveText('Something went Wrong');
   await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
 });
