@@ -2,11 +2,10 @@
 import { setScreen } from '../../../core/analytics/analytics';
 import type { DeviceInventoryResponse } from '../../../models/device-inventory-model';
 import type { BarChart, BarChartSpec } from '../../../platform/bar-chart';
-import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { ViewModel } from '../../state/view-model';
-import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { SOMETHING_WRONG_MESSAGE, sessionExpiredDialog } from '../../widgets/common/report-issue';
 import {
   InventoryCubit,
   type InventoryState,
@@ -109,12 +108,7 @@ export class InventoryPageState extends ViewModel {
       this.closeScreen();
     } else if (state instanceof TimeoutInventoryState) {
       this.ctx.loading.hide();
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: SESSION_EXPIRED_MESSAGE,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
     }
     this.redraw();
   };

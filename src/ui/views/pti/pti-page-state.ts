@@ -10,7 +10,7 @@ import { FormKey } from '../../state/form-key';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
-import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { SOMETHING_WRONG_MESSAGE, sessionExpiredDialog } from '../../widgets/common/report-issue';
 import {
   applyFilterSelection,
   createSublistsForPti,
@@ -153,12 +153,7 @@ export class PTIPageState extends ViewModel {
   ptiCubitListener = (state: PtiState): void => {
     if (state instanceof TimeoutState) {
       this.ctx.loading.hide();
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: SESSION_EXPIRED_MESSAGE,
-        buttonText: 'OK',
-        onPressed: 'backToLogin',
-      });
+      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
     } else if (state instanceof RetrivedPTIListFailure) {
       this.showFilterBtn = false;
       this.ctx.banners.error(state.message || SOMETHING_WRONG_MESSAGE);
