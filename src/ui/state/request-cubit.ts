@@ -1,0 +1,133 @@
+// The state holders of the monitoring and look-up screens: a request starts with its start state, waits for one
+// facade call, and ends in the state of its outcome; the screens' listener reacts to each the same way.
+import type { APIManager } from '../../core/api/api-manager';
+import {
+  BadRequestException,
+  FetchDataException,
+  SessionTimeoutException,
+} from '../../core/api/custom-exception';
+import type { Logger } from '../../platform/logger';
+import { AlertDialogType } from '../dialogs';
+import type { ScreenContext } from '../screen-context';
+import {
+  NO_RECORD_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SOMETHING_WRONG_MESSAGE,
+} from '../widgets/common/report-issue';
+import { Bloc } from './bloc';
+
+/** What a state means to the shared listener. */
+export type StateRole = 'initial' | 'loading' | 'success' | 'failure' | 'timeout' | 'unexpected';
+
+/** The base of every state family of the pattern; kinds compare by class, whatever they carry. */
+export abstract class RequestState {
+  abstract readonly role: StateRole;
+  /** The failure's text; null for every other kind. */
+  readonly message: string | null = null;
+
+  toString(): string {
+    const kind = this.constructor.name;
+    return this.message === null ? kind : `${kind}(${this.message})`;
+  }
+}
+
+/** How one request's outcomes become the states of a family. */
+export interface Outcomes<S, T> {
+  success(payload: T): S;
+  failure(message: string): S;
+  timeout(): S;
+  /** A failure of no kind the client names: an unreadable reply, the request's own time-out. */
+  unexpected(): S;
+}
+
+export interface RequestCubitDeps {
+  api(): APIManager;
+  readonly platform: { readonly logger: Logger };
+}
+
+export abstract class RequestCubit<S extends RequestState> extends Bloc<S> {
+  constructor(
+    protected readonly deps: RequestCubitDeps,
+    initial: S,
+  ) {
+    super(initial);
+  }
+
+  /**
+   * One request: the start state (none for some screens), a fresh facade and exactly one call, then the state of
+   * its outcome. A result that arrives after close is dropped (emit does nothing once closed).
+   */
+  protected async request<T>(
+    start: S | null,
+    call: (api: APIManager) => Promise<T | null | undefined>,
+    outcomes: Outcomes<S, T>,
+  ): Promise<void> {
+    if (start) this.emit(start);
+    let next: S;
+    try {
+      const result = await call(this.deps.api());
+      next =
+        result === undefined || result === null
+          ? outcomes.failure(NO_RECORD_MESSAGE)
+          : outcomes.success(result);
+    } catch (error) {
+      if (error instanceof BadRequestException || error instanceof FetchDataException) {
+        next = outcomes.failure(error.toString());
+      } else if (error instanceof SessionTimeoutException) {
+        next = outcomes.timeout();
+      } else {
+        this.deps.platform.logger.log('request failed', String(error));
+        next = outcomes.unexpected();
+      }
+    }
+    this.emit(next);
+  }
+}
+
+/** The error dialog of these screens: "OK" closes it. */
+export function showErrorMessage(ctx: Pick<ScreenContext, 'dialogs'>, message: string): Promise<unknown> {
+  return ctx.dialogs.showAppDialog({
+    type: AlertDialogType.ERROR,
+    message,
+    buttonText: 'OK',
+    onPressed: 'close',
+  });
+}
+
+/** "Session Expired. Please re-login": its "OK" returns to "/login". The loading dialog goes first. */
+export function showSessionExpired(ctx: Pick<ScreenContext, 'dialogs' | 'loading'>): Promise<unknown> {
+  ctx.loading.hide();
+  return ctx.dialogs.showAppDialog({
+    type: AlertDialogType.ERROR,
+    message: SESSION_EXPIRED_MESSAGE,
+    buttonText: 'OK',
+    onPressed: 'backToLogin',
+  });
+}
+
+/**
+ * The listener that every screen of the pattern shares, unless its own says otherwise: nothing for the start
+ * kinds, the session-expired dialog for a time-out, a red banner for a failure; a failure of no named kind ends
+ * any loading dialog and says "Something went Wrong".
+ */
+export function defaultListener(
+  ctx: Pick<ScreenContext, 'dialogs' | 'loading' | 'banners'>,
+  state: RequestState,
+): void {
+  switch (state.role) {
+    case 'initial':
+    case 'loading':
+    case 'success':
+      return;
+    case 'timeout':
+      void showSessionExpired(ctx);
+      return;
+    case 'failure':
+      ctx.banners.error(state.message ?? SOMETHING_WRONG_MESSAGE);
+      return;
+    case 'unexpected':
+      ctx.loading.hide();
+      ctx.banners.error(SOMETHING_WRONG_MESSAGE);
+      return;
+  }
+}
