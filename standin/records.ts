@@ -158,7 +158,7 @@ export function alarmObj(a: AlarmSeed, now: number) {
     },
     alarmCase: {
       caseId: a.caseId,
-      escalationStatus: a.escalationStatus,
+      ...(a.escalationStatus === null ? {} : { escalationStatus: a.escalationStatus }),
       workflowStatus: a.alarmStatus === 'CLOSED' ? 'Closed' : a.workflowStatus,
       timeLeftToRepair: a.timeLeftToRepair,
       mailSequenceNo: a.mailSequenceNo,

@@ -86,7 +86,8 @@ export interface AlarmSeed {
   ageHours: number;
   closedAgeHours?: number;
   caseId: string;
-  escalationStatus: string;
+  /** null: the case carries no escalation status at all. */
+  escalationStatus: string | null;
   workflowStatus: string;
   timeLeftToRepair: string;
   mailSequenceNo: string;
@@ -459,7 +460,7 @@ function alarm(
     ageHours: options.ageHours ?? 2,
     ...(options.closedAgeHours === undefined ? {} : { closedAgeHours: options.closedAgeHours }),
     caseId: `CS${pad(240000 + caseCounter, 6)}`,
-    escalationStatus: options.escalationStatus ?? '',
+    escalationStatus: options.escalationStatus === undefined ? '' : options.escalationStatus,
     workflowStatus: options.workflowStatus ?? 'Open',
     timeLeftToRepair: options.timeLeftToRepair ?? '04:00',
     mailSequenceNo: options.mailSequenceNo ?? '1',
@@ -770,6 +771,24 @@ function seededContainers(f: DeviceFactory): Container[] {
   return out;
 }
 
+/** Cases with values outside the monitoring filters' options; made last, so no other seeded id moves. */
+function outsideFilterContainers(f: DeviceFactory): Container[] {
+  const device = f.make('ZKD 3', { status: 'IN' });
+  return [
+    container('TVRU', 100077, 'alarm monitoring at DKCPHTM: no escalation status, cargo HAZ', {
+      scope: 'R',
+      cargo: 'HAZ',
+      fittedDeviceId: device.deviceId,
+      report: reportOf(device, 45),
+      alarms: [alarm('RFR201', 'RFR', { ageHours: 9, escalationStatus: null })],
+    }),
+    container('TVRU', 100078, 'alarm monitoring at DKCPHTM: no device id', {
+      scope: 'R',
+      alarms: [alarm('ZKDBAT', 'ZKD', { ageHours: 6, mailSequenceNo: '2' })],
+    }),
+  ];
+}
+
 function gensets(): { gensets: Genset[]; devices: GensetDevice[] } {
   return {
     gensets: [
@@ -880,6 +899,7 @@ export function createWorld(config: StandinConfig, size = config.size): World {
   containers.push(...perfContainers(factory, size));
   // Made last, so that no other seeded id moves.
   containers.push(...ptiVariantContainers(factory));
+  containers.push(...outsideFilterContainers(factory));
   const g = gensets();
   const graph: World['graph'] = {};
   shops.forEach((shop, i) => {

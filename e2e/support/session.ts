@@ -19,6 +19,7 @@ export interface Posted {
   issueReports: { path: string; body: Record<string, unknown> }[];
   allocations: { path: string; body: Record<string, unknown> }[];
   damages: { path: string; body: Record<string, unknown> }[];
+  acknowledgements: { path: string; body: Record<string, string> }[];
 }
 
 export async function posted(request: APIRequestContext): Promise<Posted> {

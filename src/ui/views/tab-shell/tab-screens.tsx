@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../navigation/lazy-page';
 import { ActionsMainView } from '../actions/ActionsMainView';
 import { SettingsView } from '../settings/SettingsView';
 import type { TabId } from './bottom-nav-view-state';
 
+// Shown only to users with the alarm permission, so it loads the first time it is drawn.
+const AlarmDashboardView = lazyPage(() =>
+  import('../alarm/AlarmDashboardView').then((m) => m.AlarmDashboardView),
+);
+
 /** The screen of each tab. Tabs whose screens are not part of the app yet stay empty. */
 export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
   search: () => null,
-  alarms: () => null,
+  alarms: () => <AlarmDashboardView />,
   pti: () => null,
   actions: () => <ActionsMainView />,
   more: () => <SettingsView />,

@@ -1,0 +1,178 @@
+import { expect, type Page, test } from '@playwright/test';
+import { closeDialog } from './support/device-actions';
+import { control, posted, signIn } from './support/session';
+
+const GATEWAY = '/vantri';
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+async function openAlarms(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('tab_alarms').click();
+  await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeVisible();
+}
+
+/** "Set Location", a search by name, the row, "Done". */
+async function setLocation(page: Page, name: string): Promise<void> {
+  await page.getByTestId('location_row').click();
+  await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search By Name' }).click();
+  const field = page.getByRole('textbox', { name: 'Search Location' });
+  await field.fill(name);
+  await field.press('Enter');
+}
+
+async function chooseLocation(page: Page, name: string, areaName: string): Promise<void> {
+  await setLocation(page, name);
+  await page.getByRole('option', { name: areaName }).click();
+  await page.getByTestId('location_done').click();
+  await expect(page.getByTestId('location_row_text')).toHaveText(areaName);
+}
+
+async function openMonitoring(page: Page): Promise<void> {
+  await openAlarms(page);
+  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
+  await page.getByTestId('assigned_card').click();
+  await expect(page.getByRole('heading', { name: 'Alarms Monitoring' })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('monitoring_tile');
+const row = (page: Page, containerId: string) => rows(page).filter({ hasText: containerId });
+
+test('location, counts, monitoring with filters, detail and feedback acknowledged in capitals', async ({
+  page,
+  request,
+}) => {
+  await openAlarms(page);
+  await expect(page.getByTestId('location_row_text')).toHaveText('Set Location');
+  await expect(page.getByTestId('assigned_card')).toHaveCount(0);
+  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
+  // Nine open cases, three of them escalated: the assigned card counts the other six.
+  const assigned = page.getByTestId('assigned_card');
+  const escalated = page.getByTestId('escalated_card');
+  await expect(assigned.getByTestId('card_total')).toHaveText('6');
+  await expect(escalated.getByTestId('card_total')).toHaveText('3');
+  await expect(assigned.getByTestId('card_zkd')).toContainText('2');
+  await expect(escalated.getByTestId('card_offPower')).toContainText('1');
+
+  await assigned.click();
+  await expect(page.getByRole('heading', { name: 'Alarms Monitoring' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(9);
+  await expect(row(page, 'TVRU1000786')).toContainText('No Device');
+  await expect(row(page, 'TVRU1000702').getByTestId('alarm_type')).toHaveText('Device');
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('checkbox', { name: 'Escalated' }).click();
+  await page.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(page.getByTestId('filter_sheet')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Escalated' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Clear all' }).click();
+  await expect(rows(page)).toHaveCount(9);
+
+  await row(page, 'TVRU1000739').click();
+  await expect(page.getByRole('heading', { name: 'TVRU1000739' })).toBeVisible();
+  await expect(page.getByTestId('detail_heading')).toHaveText('Device ID - 5149012988100048');
+  const card = page.getByRole('article', { name: 'Case CS240008' });
+  await expect(card.getByRole('button', { name: 'Device Repair' })).toBeVisible();
+  await expect(page.getByTestId('alarm_detail_info')).toContainText('OEM');
+
+  await card.getByRole('button', { name: 'Alarm Feedback' }).click();
+  await expect(page.getByRole('heading', { name: 'Alarm Feedback' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Unable to Fix' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Customer Request' }).check();
+  const comment = page.getByRole('textbox', { name: 'Additional Comments' });
+  await comment.pressSequentially('door seal torn');
+  await expect(comment).toHaveValue('DOOR SEAL TORN');
+  await page.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(page.getByText(/Feedback submitted successfully/)).toBeVisible();
+  await closeDialog(page, 'OK');
+  await expect(page.getByRole('heading', { name: 'Alarm Feedback' })).toHaveCount(0);
+  await expect(page.getByTestId('detail_heading')).toBeVisible();
+  const acks = (await posted(request)).acknowledgements;
+  expect(acks.map((a) => a.body)).toEqual([
+    expect.objectContaining({
+      caseId: 'CS240008',
+      ackOption: 'Customer Request',
+      ackMessage: 'DOOR SEAL TORN',
+      sequenceNo: '1',
+    }),
+  ]);
+});
+
+test('"Device Repair" opens the repair screen with the container, device and case', async ({ page }) => {
+  await openMonitoring(page);
+  await row(page, 'TVRU1000702').click();
+  await page
+    .getByRole('article', { name: 'Case CS240005' })
+    .getByRole('button', { name: 'Device Repair' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Device Repair' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Container ID' })).toHaveValue('TVRU1000702');
+  await expect(page.getByRole('textbox', { name: 'QOR Case ID (Optional)' })).toHaveValue('CS240005');
+});
+
+test('a location search that the back end refuses: the report dialog', async ({ page, request }) => {
+  await openAlarms(page);
+  await control(request, 'faults', {
+    path: `${GATEWAY}/vantri-location/geofence-list-by-geofence-name`,
+    status: 400,
+    body: 'text',
+    text: 'Geofence service refused the search',
+  });
+  await setLocation(page, 'Copenhagen');
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Geofence service refused the search' });
+  await expect(dialog.getByRole('button', { name: 'Report Issue' })).toBeVisible();
+  await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
+});
+
+test('a malformed reply when opening a container: "Loading ..." closes, "Something went Wrong"', async ({
+  page,
+  request,
+}) => {
+  await openMonitoring(page);
+  await control(request, 'faults', { path: `${GATEWAY}/vantri-alarm/container-alarms`, body: 'malformed' });
+  await row(page, 'TVRU1000702').click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Something went Wrong' })).toBeVisible();
+  await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
+});
+
+test('an acknowledgement the back end refuses: the report dialog, the feedback screen stays', async ({
+  page,
+  request,
+}) => {
+  await openMonitoring(page);
+  await row(page, 'TVRU1000723').click();
+  await page
+    .getByRole('article', { name: 'Case CS240007' })
+    .getByRole('button', { name: 'Alarm Feedback' })
+    .click();
+  await page.getByRole('radio', { name: 'False Alarm' }).check();
+  await control(request, 'faults', {
+    path: `${GATEWAY}/vantri-alarm/acknowledge-alarm`,
+    status: 400,
+    body: 'text',
+    text: 'Case already acknowledged',
+  });
+  await page.getByRole('button', { name: 'Send Feedback' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Case already acknowledged' });
+  await expect(dialog.getByRole('button', { name: 'Report Issue' })).toBeVisible();
+  expect((await posted(request)).acknowledgements).toEqual([]);
+});
+
+test('a sign-in that cannot be renewed while opening a container: back to "/login"', async ({
+  page,
+  request,
+}) => {
+  await openMonitoring(page);
+  await control(request, 'tokens/expire', { refresh: true });
+  await row(page, 'TVRU1000702').click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Session Expired. Please re-login' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+});

@@ -1,0 +1,78 @@
+import LocationOn from '@mui/icons-material/LocationOn';
+import Refresh from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { AppColors } from '../../../theme/colors';
+import { useScreenContext } from '../../screen-context-react';
+import { useViewModel } from '../../state/hooks';
+import { AlarmDashboardTile } from './AlarmDashboardTile';
+import { type AlarmDashboardPages, AlarmDashboardViewState } from './alarm-dashboard-view-state';
+import { AlarmMonitoringView, SelectLocationView } from './alarm-pages';
+
+/** The location row of the alarm screens: the selected location's name, or "Set Location". */
+export function LocationRow({ label, onTap }: { label: string; onTap?: () => void }) {
+  const content = (
+    <>
+      <LocationOn aria-hidden sx={{ color: AppColors.navy, mr: 1 }} />
+      <Typography data-testid="location_row_text" sx={{ fontSize: 16 }}>
+        {label}
+      </Typography>
+    </>
+  );
+  const sx = { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', py: 1.5, px: 2 };
+  return onTap ? (
+    <ButtonBase data-testid="location_row" onClick={onTap} sx={{ ...sx, width: '100%' }}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <div data-testid="location_row" style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
+      {content}
+    </div>
+  );
+}
+
+/** The "Alarms" tab. */
+export function AlarmDashboardView() {
+  const ctx = useScreenContext();
+  const pages = useMemo<AlarmDashboardPages>(
+    () => ({
+      selectLocation: (onSelected) =>
+        void ctx.navigator.push({
+          name: 'selectLocation',
+          render: () => <SelectLocationView onSelected={onSelected} />,
+        }),
+      monitoring: () =>
+        void ctx.navigator.push({ name: 'alarmMonitoring', render: () => <AlarmMonitoringView /> }),
+    }),
+    [ctx.navigator],
+  );
+  const vm = useViewModel(() => new AlarmDashboardViewState(ctx, pages));
+  const cards = vm.cards;
+  return (
+    <div style={{ minHeight: '100%', background: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar sx={{ justifyContent: 'flex-end' }}>
+          <IconButton aria-label="Refresh" data-testid="dashboard_refresh" onClick={() => vm.refresh()}>
+            <Refresh sx={{ color: AppColors.navy }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, px: 2 }}>
+        Alarms Dashboard
+      </Typography>
+      <LocationRow label={vm.location} onTap={() => vm.openLocation()} />
+      <Divider sx={{ bgcolor: AppColors.navy }} />
+      {cards ? (
+        <div style={{ padding: 16 }}>
+          <AlarmDashboardTile kind={0} counts={cards.assigned} onTap={() => vm.onItemClick()} />
+          <AlarmDashboardTile kind={1} counts={cards.escalated} onTap={() => vm.onItemClick()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,271 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import FilterList from '@mui/icons-material/FilterList';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef } from 'react';
+import type { AlarmContainer } from '../../../models/alarm-container';
+import { AppColors } from '../../../theme/colors';
+import { useNavEntry, useScreenContext } from '../../screen-context-react';
+import { useRedraws, useViewModel } from '../../state/hooks';
+import { containerSearchValidator } from '../../widgets/common/container-validator';
+import { SearchInput } from '../../widgets/common/SearchInput';
+import { useFormPages } from '../actions/form/form-pages';
+import { LocationRow } from './AlarmDashboardView';
+import {
+  type AlarmMonitoringPages,
+  AlarmMonitoringViewState,
+  monitoringRow,
+} from './alarm-monitoring-view-state';
+import { AlarmDetailView } from './alarm-pages';
+
+// The line's orange is too light for small text on white; this darker one keeps 4.5:1.
+const ESCALATED_ON_WHITE = '#B35F00';
+
+/** Every row has this height, so the list never measures one. */
+export const ROW_HEIGHT = 92;
+
+const tileStyle = {
+  display: 'block',
+  width: '100%',
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  textAlign: 'left',
+  padding: '8px 16px',
+  border: 0,
+  borderBottom: '1px solid #E0E0E0',
+  background: '#fff',
+  color: '#000',
+  font: 'inherit',
+  fontSize: 14,
+  lineHeight: '24px',
+  overflow: 'hidden',
+  cursor: 'pointer',
+} as const;
+const lineStyle = { display: 'flex', justifyContent: 'space-between', gap: 8, whiteSpace: 'nowrap' } as const;
+const cellStyle = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** One container of the list; plain elements, as thousands of them are mounted while a list scrolls. */
+export function AlarmMonitoringTile({
+  alarmContainer,
+  onTap,
+}: {
+  alarmContainer: AlarmContainer;
+  onTap: (container: AlarmContainer) => void;
+}) {
+  const row = monitoringRow(alarmContainer);
+  return (
+    <button
+      type="button"
+      data-testid="monitoring_tile"
+      onClick={() => onTap(alarmContainer)}
+      style={tileStyle}
+    >
+      <span style={lineStyle}>
+        <strong style={{ ...cellStyle, fontSize: 16 }}>{row.containerId}</strong>
+        {row.escalated ? <span style={{ color: ESCALATED_ON_WHITE, fontWeight: 600 }}>Escalated</span> : null}
+      </span>
+      <span style={{ ...cellStyle, display: 'block' }}>{row.device}</span>
+      <span style={lineStyle}>
+        <span style={cellStyle}>{row.simStatus}</span>
+        <span data-testid="alarm_type" style={cellStyle}>
+          {row.alarmType}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The shown containers; only the rows in view (and a few beside) are mounted. */
+export function ContainerList({
+  rows,
+  onTap,
+}: {
+  rows: readonly AlarmContainer[];
+  onTap: (container: AlarmContainer) => void;
+}) {
+  const parent = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+  });
+  return (
+    <div
+      ref={parent}
+      data-testid="monitoring_list"
+      style={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'strict' }}
+    >
+      <ul
+        aria-label="Containers"
+        style={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const container = rows[item.index];
+          if (!container) return null;
+          return (
+            <li
+              key={item.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <AlarmMonitoringTile alarmContainer={container} onTap={onTap} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+const CHIP_BORDER = AppColors.accent;
+const CHIP_BORDER_OFF = 'rgba(66,177,213,0.118)';
+
+/** The filter sheet: choices are kept when it closes, and reach the list at "Apply Filters". */
+export function FilterSheet({ vm }: { vm: AlarmMonitoringViewState }) {
+  // The sheet is drawn outside the page, so it follows the state object's redraws itself.
+  useRedraws(vm);
+  const [showAll, ...groups] = vm.filters;
+  return (
+    <div data-testid="filter_sheet" style={{ background: '#fff', padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
+        <IconButton
+          aria-label="Close filters"
+          onClick={() => vm.closeSheet()}
+          sx={{ border: '1px solid #9E9E9E' }}
+        >
+          <Close />
+        </IconButton>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, ml: 2 }}>
+          Filter by
+        </Typography>
+        <Button onClick={() => vm.clearFilter()} sx={{ color: AppColors.linkBlue, textTransform: 'none' }}>
+          Clear all
+        </Button>
+      </div>
+      <ButtonBase
+        role="checkbox"
+        aria-checked={showAll?.selected ?? false}
+        onClick={() => vm.addItem(0, 0)}
+        sx={{ width: '100%', justifyContent: 'space-between', py: 1.5 }}
+      >
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Show All</Typography>
+        {showAll?.selected ? <Check aria-hidden /> : null}
+      </ButtonBase>
+      {groups.map((group, gi) => (
+        <fieldset key={group.title} style={{ border: 0, margin: '0 0 12px', padding: 0 }}>
+          <Typography component="legend" sx={{ fontWeight: 700, fontSize: 16, mb: 1, p: 0 }}>
+            {group.title}
+          </Typography>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {group.filters.map((option, oi) => (
+              <Chip
+                key={option.name}
+                label={option.name}
+                role="checkbox"
+                aria-checked={option.isSelected}
+                icon={option.isSelected ? <Check /> : undefined}
+                variant="outlined"
+                onClick={() => vm.addItem(gi + 1, oi)}
+                sx={{ borderColor: option.isSelected ? CHIP_BORDER : CHIP_BORDER_OFF, fontSize: 14 }}
+              />
+            ))}
+          </div>
+        </fieldset>
+      ))}
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => vm.applyFilters()}
+        sx={{ bgcolor: AppColors.linkBlue, color: '#fff', textTransform: 'none', height: 48 }}
+      >
+        Apply Filters
+      </Button>
+    </div>
+  );
+}
+
+/** "Alarms Monitoring": opened from either card of the dashboard. */
+export function AlarmMonitoringView() {
+  const ctx = useScreenContext();
+  const entry = useNavEntry();
+  const form = useFormPages();
+  const vmRef = useRef<AlarmMonitoringViewState | null>(null);
+  const pages = useMemo<AlarmMonitoringPages>(
+    () => ({
+      filterSheet: () =>
+        ctx.navigator.showModalBottomSheet({
+          render: () => (vmRef.current ? <FilterSheet vm={vmRef.current} /> : null),
+        }),
+      readContainerNumber: form.readContainerNumber,
+      alarmDetail: (alarmContainer, containerAlarmDetail) =>
+        void ctx.navigator.push({
+          name: 'alarmDetail',
+          render: () => (
+            <AlarmDetailView alarmContainer={alarmContainer} containerAlarmDetail={containerAlarmDetail} />
+          ),
+        }),
+    }),
+    [ctx.navigator, form],
+  );
+  const vm = useViewModel(() => new AlarmMonitoringViewState(ctx, pages, entry));
+  vmRef.current = vm;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar disableGutters>
+          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, px: 2 }}>
+        Alarms Monitoring
+      </Typography>
+      <LocationRow label={vm.location} />
+      <div style={{ padding: '0 16px 8px' }}>
+        <SearchInput
+          controller={vm.controller}
+          formKey={vm.formKey}
+          title="Container ID"
+          validator={containerSearchValidator}
+          onSearch={(text) => void vm._onSubmit(text)}
+          onScan={() => void vm._scanOCRCode()}
+        />
+      </div>
+      {vm.shown.length > 0 ? (
+        <ContainerList rows={vm.shown} onTap={(c) => void vm.selectItem(c)} />
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void vm.openFilters()}
+        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: '#fff', color: AppColors.navy }}
+      >
+        <FilterList sx={{ mr: 1 }} />
+        Filters
+      </Fab>
+    </div>
+  );
+}
