@@ -22,7 +22,7 @@ describe.skipIf(inDom)('alarm monitoring list', () => {
         const longest = Math.max(0, ...figures.longTasks);
         console.log(
           `alarm list: ${figures.rows} rows over ${figures.frames} frames; ${figures.longTasks.length} long tasks` +
-            ` (longest ${longest.toFixed(0)} ms: ${figures.longTasks.map((t) => t.toFixed(0)).join(", ")}); at most ${figures.mountedMax} rows mounted`,
+            ` (longest ${longest.toFixed(0)} ms: ${figures.longTasks.map((t) => t.toFixed(0)).join(', ')}); at most ${figures.mountedMax} rows mounted`,
         );
       } finally {
         await harness.close();

@@ -7,7 +7,7 @@ import {
   SessionTimeoutException,
 } from '../../core/api/custom-exception';
 import type { Logger } from '../../platform/logger';
-import { AlertDialogType } from '../dialogs';
+import { AlertDialogType, DIALOG_TITLE } from '../dialogs';
 import type { ScreenContext } from '../screen-context';
 import {
   NO_RECORD_MESSAGE,
@@ -91,6 +91,23 @@ export function showErrorMessage(ctx: Pick<ScreenContext, 'dialogs'>, message: s
     message,
     buttonText: 'OK',
     onPressed: 'close',
+  });
+}
+
+/** A refusal of the back end, in the error dialog that offers "Report Issue" for the endpoint and screen. */
+export function showRefusal(
+  ctx: Pick<ScreenContext, 'dialogs' | 'session'>,
+  error: { toString(): string },
+  endpoint: string,
+  screen: string,
+): Promise<unknown> {
+  return ctx.dialogs.showErrorDialog({
+    title: DIALOG_TITLE,
+    message: error.toString(),
+    errorCode: '',
+    username: ctx.session.userProfile?.installationAccess?.userId ?? '',
+    endpoint,
+    screen,
   });
 }
 

@@ -1,5 +1,7 @@
 // The base of a screen's state object: it owns the screen state, says when to redraw, and knows
 // whether its screen is still open so that a late reply is dropped.
+import type { Clock, TimerHandle } from '../../platform/clock';
+
 export abstract class ViewModel {
   private version = 0;
   private listeners = new Set<() => void>();
@@ -22,6 +24,17 @@ export abstract class ViewModel {
   /** Registers a release (camera, NFC session, timer) to run at dispose. */
   protected onDispose(release: () => void): void {
     this.disposers.push(release);
+  }
+
+  /** Runs `fn` once after `ms` on the clock, unless the screen closed before. */
+  protected runLater(clock: Clock, ms: number, fn: () => void): void {
+    let timer: TimerHandle | null = clock.setTimeout(() => {
+      timer = null;
+      if (this.isMounted) fn();
+    }, ms);
+    this.onDispose(() => {
+      if (timer) clock.clearTimeout(timer);
+    });
   }
 
   dispose(): void {

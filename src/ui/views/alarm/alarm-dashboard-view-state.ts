@@ -2,7 +2,6 @@
 import { setEvents, setScreen } from '../../../core/analytics/analytics';
 import type { GeofenceObj } from '../../../models/geofence';
 import type { SiteAlarm } from '../../../models/site-alarm';
-import type { TimerHandle } from '../../../platform/clock';
 import type { ScreenContext } from '../../screen-context';
 import { defaultListener } from '../../state/request-cubit';
 import { ViewModel } from '../../state/view-model';
@@ -89,7 +88,6 @@ export class AlarmDashboardViewState extends ViewModel {
   /** The last counts received; a later failure keeps them. */
   siteAlarm: SiteAlarm | null = null;
   private holder: AlarmDashboardCubit | null = null;
-  private timer: TimerHandle | null = null;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -114,15 +112,8 @@ export class AlarmDashboardViewState extends ViewModel {
   override initState(): void {
     setScreen(this.ctx.platform, ALARM_DASHBOARD_SCREEN);
     this.onDispose(this.cubit.subscribe(this.onState));
-    const { clock } = this.ctx.platform;
-    this.timer = clock.setTimeout(() => {
-      this.timer = null;
-      this.refresh();
-    }, FIRST_FETCH_MS);
-    this.onDispose(() => {
-      if (this.timer) clock.clearTimeout(this.timer);
-      this.holder?.close();
-    });
+    this.onDispose(() => this.holder?.close());
+    this.runLater(this.ctx.platform.clock, FIRST_FETCH_MS, () => this.refresh());
     this.draw();
   }
 

@@ -4,7 +4,6 @@ import { setEvents, setScreen } from '../../../core/analytics/analytics';
 import type { Alarm, AlarmCase, AlarmContainer } from '../../../models/alarm-container';
 import type { AlarmObj, ContainerAlarmDetail } from '../../../models/alarm-container-detail';
 import type { ContainerInfo } from '../../../models/container-info';
-import type { TimerHandle } from '../../../platform/clock';
 import { DateUtil } from '../../../utils/date-util';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
@@ -121,14 +120,9 @@ export class AlarmDetailViewState extends ViewModel {
     const zkdId = this.alarmContainer?.zkdId;
     if (zkdId) this.shownDeviceId = zkdId;
     this.onDispose(this.cubit.subscribe(this.onState));
-    const { clock } = this.ctx.platform;
-    let timer: TimerHandle | null = clock.setTimeout(() => {
-      timer = null;
+    this.onDispose(() => this.holder?.close());
+    this.runLater(this.ctx.platform.clock, DETAIL_FETCH_MS, () => {
       if (this.containerId !== '') void this.cubit.fetchContainerInfo(this.containerId);
-    }, DETAIL_FETCH_MS);
-    this.onDispose(() => {
-      if (timer) clock.clearTimeout(timer);
-      this.holder?.close();
     });
     this.draw();
   }

@@ -3,10 +3,10 @@ import { setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
 import { isEmptyReply, isJsonObject } from '../../../core/api/json-reply';
 import type { Alarm, AlarmCase } from '../../../models/alarm-container';
-import { AlertDialogType, DIALOG_TITLE } from '../../dialogs';
+import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
-import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
+import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
@@ -106,14 +106,7 @@ export class AlarmFeedbackViewState extends ViewModel {
     if (error instanceof SessionTimeoutException) {
       await showSessionExpired(this.ctx);
     } else if (error instanceof BadRequestException) {
-      await this.ctx.dialogs.showErrorDialog({
-        title: DIALOG_TITLE,
-        message: error.toString(),
-        errorCode: '',
-        username: this.ctx.session.userProfile?.installationAccess?.userId ?? '',
-        endpoint: ACKNOWLEDGE_ENDPOINT,
-        screen: 'Alarm-Feedback',
-      });
+      await showRefusal(this.ctx, error, ACKNOWLEDGE_ENDPOINT, 'Alarm-Feedback');
     } else {
       this.ctx.platform.logger.log('acknowledgement failed', String(error));
       await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);

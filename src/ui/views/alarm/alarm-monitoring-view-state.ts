@@ -4,7 +4,6 @@ import { setEvents, setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
 import type { AlarmContainer } from '../../../models/alarm-container';
 import type { ContainerAlarmDetail } from '../../../models/alarm-container-detail';
-import type { TimerHandle } from '../../../platform/clock';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
@@ -82,15 +81,10 @@ export class AlarmMonitoringViewState extends ViewModel {
   override initState(): void {
     setScreen(this.ctx.platform, ALARM_MONITORING_SCREEN);
     this.onDispose(this.cubit.subscribe(this.onState));
-    const { clock } = this.ctx.platform;
-    let timer: TimerHandle | null = clock.setTimeout(() => {
-      timer = null;
+    this.onDispose(() => this.holder?.close());
+    this.runLater(this.ctx.platform.clock, FETCH_DELAY_MS, () => {
       const location = this.ctx.session.selectedLocation;
       if (location) void this.cubit.getAlarmCasesByGeofence(location.code ?? '');
-    }, FETCH_DELAY_MS);
-    this.onDispose(() => {
-      if (timer) clock.clearTimeout(timer);
-      this.holder?.close();
     });
   }
 

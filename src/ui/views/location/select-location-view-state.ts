@@ -2,10 +2,9 @@
 import { setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
 import type { GeofenceObj } from '../../../models/geofence';
-import { DIALOG_TITLE } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
-import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
+import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
 import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
@@ -96,14 +95,7 @@ export class SelectLocationViewState extends ViewModel {
     if (error instanceof SessionTimeoutException) {
       await showSessionExpired(this.ctx);
     } else if (error instanceof BadRequestException) {
-      await this.ctx.dialogs.showErrorDialog({
-        title: DIALOG_TITLE,
-        message: error.toString(),
-        errorCode: '',
-        username: this.ctx.session.userProfile?.installationAccess?.userId ?? '',
-        endpoint: ENDPOINTS[mode],
-        screen: 'Set-Location',
-      });
+      await showRefusal(this.ctx, error, ENDPOINTS[mode], 'Set-Location');
     } else {
       this.ctx.platform.logger.log('location search failed', String(error));
       await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);
