@@ -8,6 +8,9 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
+const rows = (page: Page) => page.getByTestId('monitoring_tile');
+const row = (page: Page, containerId: string) => rows(page).filter({ hasText: containerId });
+
 async function openAlarms(page: Page): Promise<void> {
   await signIn(page);
   await page.getByTestId('tab_alarms').click();
@@ -36,10 +39,8 @@ async function openMonitoring(page: Page): Promise<void> {
   await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
   await page.getByTestId('assigned_card').click();
   await expect(page.getByRole('heading', { name: 'Alarms Monitoring' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(9);
 }
-
-const rows = (page: Page) => page.getByTestId('monitoring_tile');
-const row = (page: Page, containerId: string) => rows(page).filter({ hasText: containerId });
 
 test('location, counts, monitoring with filters, detail and feedback acknowledged in capitals', async ({
   page,
@@ -112,6 +113,8 @@ test('"Device Repair" opens the repair screen with the container, device and cas
     .click();
   await expect(page.getByRole('heading', { name: 'Device Repair' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Container ID' })).toHaveValue('TVRU1000702');
+  // The case id field comes with the device section, once the container passed its check.
+  await page.getByRole('button', { name: 'Search container' }).click();
   await expect(page.getByRole('textbox', { name: 'QOR Case ID (Optional)' })).toHaveValue('CS240005');
 });
 

@@ -5,11 +5,11 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Search from '@mui/icons-material/Search';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { BottomNavViewState, type TabId } from './bottom-nav-view-state';
-import { tabScreens } from './tab-screens';
+import { tabScreens, tabsBuiltOnFirstUse } from './tab-screens';
 import { TabShellProvider } from './tab-shell-context';
 
 const icons: Record<TabId, ReactNode> = {
@@ -30,6 +30,10 @@ export function BottomNavView({
 }) {
   const { session } = useScreenContext();
   const vm = useViewModel(() => new BottomNavViewState(session.userProfile));
+  // Tabs chosen at least once; a tab built on first use stays built from then on.
+  const chosen = useRef(new Set<TabId>());
+  const current = vm.tabs[vm.selectedIndex];
+  if (current) chosen.current.add(current.id);
   return (
     <TabShellProvider value={vm}>
       <div data-testid="nav_view" style={{ position: 'absolute', inset: 0 }}>
@@ -40,7 +44,7 @@ export function BottomNavView({
             hidden={i !== vm.selectedIndex}
             style={{ position: 'absolute', inset: `0 0 ${BAR_HEIGHT}px 0`, overflow: 'auto' }}
           >
-            {screens[tab.id]()}
+            {tabsBuiltOnFirstUse.has(tab.id) && !chosen.current.has(tab.id) ? null : screens[tab.id]()}
           </section>
         ))}
         <BottomNavigation

@@ -9,6 +9,9 @@ const AlarmDashboardView = lazyPage(() =>
   import('../alarm/AlarmDashboardView').then((m) => m.AlarmDashboardView),
 );
 
+/** Tabs whose screen is built the first time the tab is chosen (then kept alive), so the shell does not fetch it. */
+export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms']);
+
 /** The screen of each tab. Tabs whose screens are not part of the app yet stay empty. */
 export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
   search: () => null,
