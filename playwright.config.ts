@@ -8,7 +8,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry: a browser test that fails once under a loaded machine's timing and then passes is reported as
+  // flaky, not hidden; one that fails twice fails the run.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

@@ -11,7 +11,7 @@ import {
   TimeoutState,
   UnexpectedFailureState,
 } from '../views/alarm/alarm-dashboard-cubit';
-import { defaultListener } from './request-cubit';
+import { defaultListener, showSessionExpired } from './request-cubit';
 
 const COUNT = '/vantri-alarm/alarm-count-by-geofenceId';
 const site = (total: number) => ({
@@ -104,5 +104,21 @@ describe('the shared listener', () => {
     expect(banners).toEqual(bannersSeen);
     expect(ctx.dialogs.calls.map((c) => c.options.message)).toEqual(dialogsSeen);
     if (dialogsSeen.length) expect(ctx.dialogs.calls[0]?.options).toMatchObject({ onPressed: 'backToLogin' });
+  });
+});
+
+describe('the session-expired dialog', () => {
+  it('is shown once while it is open, however many requests meet the lost session, and again after it closed', async () => {
+    const ctx = signedInContext();
+    let close: (v: boolean) => void = () => {};
+    ctx.dialogs.answers.push(new Promise<boolean>((resolve) => (close = resolve)));
+    const first = showSessionExpired(ctx);
+    const second = showSessionExpired(ctx);
+    expect(ctx.dialogs.calls).toHaveLength(1);
+    close(true);
+    await expect(second).resolves.toBe(true);
+    await first;
+    await showSessionExpired(ctx);
+    expect(ctx.dialogs.calls).toHaveLength(2);
   });
 });

@@ -11,8 +11,8 @@ import { AlertDialogType, DIALOG_TITLE } from '../dialogs';
 import type { ScreenContext } from '../screen-context';
 import {
   NO_RECORD_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
+  sessionExpiredDialog,
 } from '../widgets/common/report-issue';
 import { Bloc } from './bloc';
 
@@ -111,15 +111,20 @@ export function showRefusal(
   });
 }
 
+// Requests of several screens (a tab kept alive under an open page) can meet one lost session at once; the
+// technician needs one dialog, not a stack of them with the one on top hiding the others' buttons.
+const sessionExpiredOpen = new WeakMap<object, Promise<unknown>>();
+
 /** "Session Expired. Please re-login": its "OK" returns to "/login". The loading dialog goes first. */
 export function showSessionExpired(ctx: Pick<ScreenContext, 'dialogs' | 'loading'>): Promise<unknown> {
   ctx.loading.hide();
-  return ctx.dialogs.showAppDialog({
-    type: AlertDialogType.ERROR,
-    message: SESSION_EXPIRED_MESSAGE,
-    buttonText: 'OK',
-    onPressed: 'backToLogin',
-  });
+  const open = sessionExpiredOpen.get(ctx.dialogs);
+  if (open) return open;
+  const shown = ctx.dialogs
+    .showAppDialog(sessionExpiredDialog())
+    .finally(() => sessionExpiredOpen.delete(ctx.dialogs));
+  sessionExpiredOpen.set(ctx.dialogs, shown);
+  return shown;
 }
 
 /**
