@@ -1,5 +1,4 @@
 // The inventory page's state holder: one fetch of the shop's device inventory, ending in the state of its outcome.
-import type { APIManager } from '../../../core/api/api-manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -7,8 +6,8 @@ import {
   UnauthorisedException,
 } from '../../../core/api/custom-exception';
 import type { DeviceInventoryResponse } from '../../../models/device-inventory-model';
-import type { Logger } from '../../../platform/logger';
 import { Bloc } from '../../state/bloc';
+import type { RequestCubitDeps } from '../../state/request-cubit';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
@@ -37,13 +36,8 @@ export class RetrivedInventoryFailure extends InventoryState {
   }
 }
 
-export interface InventoryCubitDeps {
-  api(): APIManager;
-  readonly platform: { readonly logger: Logger };
-}
-
 export class InventoryCubit extends Bloc<InventoryState> {
-  constructor(private readonly deps: InventoryCubitDeps) {
+  constructor(private readonly deps: RequestCubitDeps) {
     super(new InitialInventoryState());
   }
 

@@ -6,8 +6,8 @@ import {
   SessionTimeoutException,
 } from '../../../core/api/custom-exception';
 import type { PtiContainer } from '../../../models/pti-container';
-import type { Logger } from '../../../platform/logger';
 import { Bloc } from '../../state/bloc';
+import type { RequestCubitDeps } from '../../state/request-cubit';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 /** States of one kind compare equal whatever they carry (the base's rule), so each fetch starts with loading. */
@@ -40,13 +40,8 @@ export class RetrivedPTIListFailure extends PtiState {
   }
 }
 
-export interface PtiCubitDeps {
-  api(): APIManager;
-  readonly platform: { readonly logger: Logger };
-}
-
 export class SearchCubit extends Bloc<PtiState> {
-  constructor(private readonly deps: PtiCubitDeps) {
+  constructor(private readonly deps: RequestCubitDeps) {
     super(new InitialState());
   }
 
