@@ -49,6 +49,8 @@ test('leaving PIN set-up by back leaves no PIN that opens the new session after 
   await signIn(page, 'tech.full');
   await signInBeforeThePinCheck(page, 'tech.basic');
   await expect(page.getByRole('heading', { name: 'PIN code' })).toBeVisible();
+  // Set-up, not the earlier user's PIN check: both pages carry this heading.
+  await expect(page.getByText('Provide your 6 digit access PIN code')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
 

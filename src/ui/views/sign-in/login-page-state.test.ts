@@ -300,6 +300,30 @@ describe('a stored PIN unlocks only the session its PIN check signs in again', (
     expect(t.vm.pin).toBeNull();
   });
 
+  it('a PIN read that ends after a web-view sign-in handed over its code opens no check; set-up follows', async () => {
+    const t = setUp();
+    scriptGoodSignIn(t.ctx.platform.http);
+    await open(t, '123456');
+    const read = t.ctx.preferences.getPreference.bind(t.ctx.preferences);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    t.ctx.preferences.getPreference = async (key) => {
+      if (key === 'pin') await held;
+      return read(key);
+    };
+    await t.clock.advance(500);
+    await t.vm.login();
+    t.opened.webView[0]?.onCode('the-code');
+    t.ctx.navigator.pop();
+    // The code is being exchanged; the login screen shows again under the loading dialog.
+    release();
+    await t.clock.advance(0);
+    t.vm.onState(new Success());
+    await t.clock.advance(0);
+    expect(t.opened.pinCheck).toEqual([]);
+    expect(t.top()).toBe('PinCodeView');
+  });
+
   it('"Login" does not open the sign-in page over a PIN check that came up meanwhile', async () => {
     const t = setUp();
     await open(t, '123456');

@@ -64,6 +64,8 @@ export class LoginPageState extends ViewModel {
   /** The last authorization code handed on by the web view. */
   lastCode: string | null = null;
   private opening = false;
+  /** Sign-in pages opened by "Login" so far. */
+  private signInsOpened = 0;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -107,10 +109,13 @@ export class LoginPageState extends ViewModel {
 
   /** Offers the PIN check when a PIN is stored. */
   async pinProbe(): Promise<void> {
+    const signInsBefore = this.signInsOpened;
     const stored = await this.ctx.preferences.getPreference('pin');
     if (!this.mounted) return;
-    // Only while the login screen is what the user sees (not under the sign-in page they opened meanwhile).
-    if (!stored || !this.loginShown) return;
+    // Only while the login screen is what the user sees (not under the sign-in page they opened meanwhile), and
+    // never once a sign-in was opened while the PIN was read: its code may be on its way, and a PIN check up
+    // then would let the earlier user's PIN open the new session.
+    if (!stored || !this.loginShown || this.signInsOpened !== signInsBefore || this.isLoading) return;
     this.pin = stored;
     void this.ctx.navigator.push(
       this.pages.pinCheck({
@@ -147,6 +152,7 @@ export class LoginPageState extends ViewModel {
       const challenge = await AuthHelper.generateCodeChallenge(verifier, sha256);
       // The PIN check may have come up meanwhile: the user sees that, not a sign-in page above it.
       if (!this.mounted || !this.loginShown) return;
+      this.signInsOpened++;
       void this.ctx.navigator.push(
         this.pages.webView({
           title: 'Login',
