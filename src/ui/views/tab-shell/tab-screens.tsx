@@ -8,6 +8,8 @@ import type { TabId } from './bottom-nav-view-state';
 const AlarmDashboardView = lazyPage(() =>
   import('../alarm/AlarmDashboardView').then((m) => m.AlarmDashboardView),
 );
+// Shown only to users with the PTI permission.
+const PTIPage = lazyPage(() => import('../pti/PTIPage').then((m) => m.PTIPage));
 
 /** Tabs whose screen is built the first time the tab is chosen (then kept alive), so the shell does not fetch it. */
 export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms']);
@@ -16,7 +18,7 @@ export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms']
 export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
   search: () => null,
   alarms: () => <AlarmDashboardView />,
-  pti: () => null,
+  pti: () => <PTIPage />,
   actions: () => <ActionsMainView />,
   more: () => <SettingsView />,
 };

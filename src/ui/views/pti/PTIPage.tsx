@@ -1,0 +1,299 @@
+import Check from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import FilterList from '@mui/icons-material/FilterList';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef } from 'react';
+import type { PtiContainer } from '../../../models/pti-container';
+import { AppColors } from '../../../theme/colors';
+import { lazyPage } from '../../navigation/lazy-page';
+import { useScreenContext } from '../../screen-context-react';
+import { useBlocListener, useBlocState, useRedraws, useViewModel } from '../../state/hooks';
+import { PtiStatusColor } from '../../widgets/common/PtiStatusColor';
+import { PTI_BLUE, PTI_GREEN, PTI_ORANGE, PTI_RED } from '../../widgets/common/pti-status-color';
+import { SearchInput } from '../../widgets/common/SearchInput';
+import { useFormPages } from '../actions/form/form-pages';
+import { LocationRow } from '../alarm/AlarmDashboardView';
+import { SelectLocationView } from '../alarm/alarm-pages';
+import { PTI_FILTER_OPTIONS, SHOW_ALL_ID } from './pti-lists';
+import { PTIPageState, type PtiPages } from './pti-page-state';
+
+const PTIPageDetails = lazyPage(() => import('./PTIPageDetails').then((m) => m.PTIPageDetails));
+
+const ROW_HEIGHT = 72;
+
+function PtiRow({ c, onTap }: { c: PtiContainer; onTap: (c: PtiContainer) => void }) {
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        e.currentTarget.blur();
+        onTap(c);
+      }}
+      sx={{
+        width: '100%',
+        height: ROW_HEIGHT,
+        px: 2,
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        borderBottom: `1px solid ${AppColors.navy}`,
+      }}
+    >
+      <span style={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{c.containerId ?? ''}</Typography>
+        <span style={{ display: 'flex', gap: 12, fontSize: 14, alignItems: 'center' }}>
+          <span>{c.zkdId ?? ''}</span>
+          <PtiStatusColor description={c.pti?.description} style={{ color: AppColors.navy }} />
+        </span>
+      </span>
+      <ChevronRight aria-hidden sx={{ color: AppColors.navy }} />
+    </ButtonBase>
+  );
+}
+
+function PtiList({ vm }: { vm: PTIPageState }) {
+  const parent = useRef<HTMLDivElement>(null);
+  const rows = vm.shownList;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+  });
+  return (
+    <div
+      ref={parent}
+      data-testid="pti_list"
+      style={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'strict' }}
+    >
+      <ul
+        aria-label="Containers"
+        style={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const c = rows[item.index];
+          if (!c) return null;
+          return (
+            <li
+              key={item.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <PtiRow c={c} onTap={(x) => vm.openDetails(x)} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function Heading({ vm }: { vm: PTIPageState }) {
+  const { counts } = vm;
+  const marks: [string, string, number][] = [
+    ['Short PTI and *PTI/SPTI', PTI_RED, counts.red],
+    ['Unknown', PTI_ORANGE, counts.orange],
+    ['Only Visual Inspection', PTI_GREEN, counts.green],
+    ['Release to booking', PTI_BLUE, counts.blue],
+  ];
+  return (
+    <ul
+      data-testid="pti_heading"
+      style={{ display: 'flex', gap: 16, listStyle: 'none', margin: 0, padding: '8px 16px' }}
+    >
+      {marks.map(([label, color, n]) => (
+        <li
+          key={label}
+          aria-label={`${label}: ${n}`}
+          style={{ display: 'flex', alignItems: 'center', gap: 6 }}
+        >
+          <span aria-hidden style={{ width: 16, height: 16, borderRadius: '50%', background: color }} />
+          <span aria-hidden style={{ color: '#000' }}>
+            {n}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The filter sheet; drawn outside the page, so it follows the state object's redraws itself. */
+export function FilterSheet({ vm }: { vm: PTIPageState }) {
+  useRedraws(vm);
+  return (
+    <div data-testid="filter_sheet" style={{ background: '#fff', padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <IconButton
+          aria-label="Close"
+          onClick={() => vm.closeSheet()}
+          sx={{ bgcolor: '#E3F2FD', width: 32, height: 32 }}
+        >
+          <Close fontSize="small" />
+        </IconButton>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Filter by
+        </Typography>
+        <Button onClick={() => vm.clearFilter()} sx={{ color: '#0073AB', textTransform: 'none' }}>
+          Clear all
+        </Button>
+      </div>
+      <ul aria-label="Filter options" style={{ listStyle: 'none', margin: '8px 0', padding: 0 }}>
+        {PTI_FILTER_OPTIONS.map((o) => {
+          const selected = vm.selectedIds.includes(o.id);
+          return (
+            <li key={o.id} style={{ borderBottom: `1px solid ${AppColors.navy}` }}>
+              <ButtonBase
+                role="checkbox"
+                aria-checked={selected}
+                aria-label={o.value}
+                onClick={() => vm.addItem(o.id)}
+                sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: 1 }}
+              >
+                {o.id === SHOW_ALL_ID ? (
+                  <span style={{ color: AppColors.navy }}>{o.value}</span>
+                ) : (
+                  <PtiStatusColor description={o.value} style={{ color: AppColors.navy }} />
+                )}
+                {selected ? <Check aria-hidden sx={{ color: AppColors.navy }} /> : null}
+              </ButtonBase>
+            </li>
+          );
+        })}
+      </ul>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => vm.applyFilters()}
+        sx={{ bgcolor: '#0073AB', textTransform: 'none', height: 48 }}
+      >
+        Apply Filters
+      </Button>
+    </div>
+  );
+}
+
+/** The "PTI" tab. */
+export function PTIPage() {
+  const ctx = useScreenContext();
+  const form = useFormPages();
+  const vmRef = useRef<PTIPageState | null>(null);
+  const pages = useMemo<PtiPages>(
+    () => ({
+      selectLocation: (onSelected) =>
+        void ctx.navigator.push({
+          name: 'selectLocation',
+          render: () => <SelectLocationView onSelected={onSelected} />,
+        }),
+      readContainerNumber: form.readContainerNumber,
+      filterSheet: () =>
+        ctx.navigator.showModalBottomSheet({
+          render: () => (vmRef.current ? <FilterSheet vm={vmRef.current} /> : null),
+        }),
+      details: (ptiContainer) =>
+        void ctx.navigator.push({
+          name: 'ptiDetails',
+          render: () => <PTIPageDetails ptiContainer={ptiContainer} />,
+        }),
+    }),
+    [ctx.navigator, form],
+  );
+  const vm = useViewModel(() => new PTIPageState(ctx, pages));
+  vmRef.current = vm;
+  useBlocState(vm.cubit);
+  useBlocListener(vm.cubit, vm.ptiCubitListener);
+  const layout = vm.layout;
+  if (layout.kind === 'empty')
+    return <div data-testid="pti_page" style={{ height: '100%', background: '#fff' }} />;
+  return (
+    <div
+      data-testid="pti_page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        position: 'relative',
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, px: 2, pt: 2 }}>
+        PTI Status
+      </Typography>
+      <LocationRow label={vm.locationTitle} onTap={() => vm.openLocation()} />
+      <div style={{ padding: '0 16px' }}>
+        <SearchInput
+          controller={vm.controller}
+          formKey={vm.formKey}
+          title="Container ID"
+          validator={vm.validator}
+          onSearch={(text) => void vm._onSubmit(text)}
+          onScan={() => void vm._scanOCRCode()}
+        />
+      </div>
+      {layout.isLoading ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+          <CircularProgress aria-label="Loading the PTI list" />
+        </div>
+      ) : null}
+      {layout.showList ? (
+        <>
+          <Divider sx={{ mt: 1 }} />
+          <Heading vm={vm} />
+          <PtiList vm={vm} />
+        </>
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
+      {layout.showBtn ? (
+        <div style={{ padding: 16 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            data-testid="retrieve_pti_btn"
+            onClick={() => void vm.btnRetrievePTI()}
+            sx={{
+              height: 60,
+              bgcolor: '#fff',
+              color: '#141414',
+              borderColor: '#141414',
+              borderRadius: '5px',
+              textTransform: 'none',
+              fontSize: 16,
+            }}
+          >
+            Retrieve PTI List
+          </Button>
+        </div>
+      ) : null}
+      {vm.showFilterBtn ? (
+        <Fab
+          variant="extended"
+          onClick={(e) => {
+            e.currentTarget.blur();
+            void vm.floatingFilter();
+          }}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#fff', color: AppColors.navy }}
+        >
+          <FilterList sx={{ mr: 1 }} />
+          Filters
+        </Fab>
+      ) : null}
+    </div>
+  );
+}
