@@ -12,7 +12,7 @@ const AlarmDashboardView = lazyPage(() =>
 const PTIPage = lazyPage(() => import('../pti/PTIPage').then((m) => m.PTIPage));
 
 /** Tabs whose screen is built the first time the tab is chosen (then kept alive), so the shell does not fetch it. */
-export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms']);
+export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms', 'pti']);
 
 /** The screen of each tab. Tabs whose screens are not part of the app yet stay empty. */
 export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
