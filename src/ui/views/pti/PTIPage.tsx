@@ -29,37 +29,62 @@ const PTIPageDetails = lazyPage(() => import('./PTIPageDetails').then((m) => m.P
 
 const ROW_HEIGHT = 72;
 
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  width: '100%',
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  textAlign: 'left',
+  padding: '8px 16px',
+  border: 0,
+  borderBottom: `1px solid ${AppColors.navy}`,
+  background: '#fff',
+  color: '#000',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+const lineStyle = {
+  display: 'flex',
+  gap: 12,
+  alignItems: 'center',
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+} as const;
+
+/** One container of the list; plain elements, as thousands of them are mounted while a list scrolls. */
 function PtiRow({ c, onTap }: { c: PtiContainer; onTap: (c: PtiContainer) => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      style={rowStyle}
       onClick={(e) => {
         e.currentTarget.blur();
         onTap(c);
       }}
-      sx={{
-        width: '100%',
-        height: ROW_HEIGHT,
-        px: 2,
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        borderBottom: `1px solid ${AppColors.navy}`,
-      }}
     >
-      <span style={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{c.containerId ?? ''}</Typography>
-        <span style={{ display: 'flex', gap: 12, fontSize: 14, alignItems: 'center' }}>
+      <span style={{ minWidth: 0, overflow: 'hidden' }}>
+        <span style={{ display: 'block', fontSize: 16, fontWeight: 700 }}>{c.containerId ?? ''}</span>
+        <span style={lineStyle}>
           <span>{c.zkdId ?? ''}</span>
           <PtiStatusColor description={c.pti?.description} style={{ color: AppColors.navy }} />
         </span>
       </span>
       <ChevronRight aria-hidden sx={{ color: AppColors.navy }} />
-    </ButtonBase>
+    </button>
   );
 }
 
-function PtiList({ vm }: { vm: PTIPageState }) {
+/** The shown list, virtualised: only the rows in view (and a few beside) are mounted. */
+export function PtiList({
+  rows,
+  onTap,
+}: {
+  rows: readonly PtiContainer[];
+  onTap: (c: PtiContainer) => void;
+}) {
   const parent = useRef<HTMLDivElement>(null);
-  const rows = vm.shownList;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => parent.current,
@@ -96,7 +121,7 @@ function PtiList({ vm }: { vm: PTIPageState }) {
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <PtiRow c={c} onTap={(x) => vm.openDetails(x)} />
+              <PtiRow c={c} onTap={onTap} />
             </li>
           );
         })}
@@ -255,7 +280,7 @@ export function PTIPage() {
         <>
           <Divider sx={{ mt: 1 }} />
           <Heading vm={vm} />
-          <PtiList vm={vm} />
+          <PtiList rows={vm.shownList} onTap={(c) => vm.openDetails(c)} />
         </>
       ) : (
         <div style={{ flex: 1 }} />
