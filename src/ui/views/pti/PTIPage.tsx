@@ -9,7 +9,6 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { PtiContainer } from '../../../models/pti-container';
 import { AppColors } from '../../../theme/colors';
@@ -19,6 +18,7 @@ import { useBlocListener, useBlocState, useRedraws, useViewModel } from '../../s
 import { PtiStatusColor } from '../../widgets/common/PtiStatusColor';
 import { PTI_BLUE, PTI_GREEN, PTI_ORANGE, PTI_RED } from '../../widgets/common/pti-status-color';
 import { SearchInput } from '../../widgets/common/SearchInput';
+import { VirtualList } from '../../widgets/common/VirtualList';
 import { useFormPages } from '../actions/form/form-pages';
 import { LocationRow } from '../alarm/AlarmDashboardView';
 import { SelectLocationView } from '../alarm/alarm-pages';
@@ -76,7 +76,7 @@ function PtiRow({ c, onTap }: { c: PtiContainer; onTap: (c: PtiContainer) => voi
   );
 }
 
-/** The shown list, virtualised: only the rows in view (and a few beside) are mounted. */
+/** The shown list, virtualised. */
 export function PtiList({
   rows,
   onTap,
@@ -84,49 +84,14 @@ export function PtiList({
   rows: readonly PtiContainer[];
   onTap: (c: PtiContainer) => void;
 }) {
-  const parent = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-  });
   return (
-    <div
-      ref={parent}
-      data-testid="pti_list"
-      style={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'strict' }}
-    >
-      <ul
-        aria-label="Containers"
-        style={{
-          height: virtualizer.getTotalSize(),
-          position: 'relative',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const c = rows[item.index];
-          if (!c) return null;
-          return (
-            <li
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <PtiRow c={c} onTap={onTap} />
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    <VirtualList
+      rows={rows}
+      rowHeight={ROW_HEIGHT}
+      label="Containers"
+      testId="pti_list"
+      renderRow={(c) => <PtiRow c={c} onTap={onTap} />}
+    />
   );
 }
 
