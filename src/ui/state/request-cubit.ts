@@ -38,6 +38,8 @@ export interface Outcomes<S, T> {
   timeout(): S;
   /** A failure of no kind the client names: an unreadable reply, the request's own time-out. */
   unexpected(): S;
+  /** A failure kind that this family names itself (the inventory's "Unauthorized"); null passes it on. */
+  other?(error: unknown): S | null;
 }
 
 export interface RequestCubitDeps {
@@ -76,8 +78,9 @@ export abstract class RequestCubit<S extends RequestState> extends Bloc<S> {
       } else if (error instanceof SessionTimeoutException) {
         next = outcomes.timeout();
       } else {
-        this.deps.platform.logger.log('request failed', String(error));
-        next = outcomes.unexpected();
+        const own = outcomes.other?.(error) ?? null;
+        if (!own) this.deps.platform.logger.log('request failed', String(error));
+        next = own ?? outcomes.unexpected();
       }
     }
     this.emit(next);

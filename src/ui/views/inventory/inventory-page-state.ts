@@ -4,8 +4,9 @@ import type { DeviceInventoryResponse } from '../../../models/device-inventory-m
 import type { BarChart, BarChartSpec } from '../../../platform/bar-chart';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { showSessionExpired } from '../../state/request-cubit';
 import { ViewModel } from '../../state/view-model';
-import { SOMETHING_WRONG_MESSAGE, sessionExpiredDialog } from '../../widgets/common/report-issue';
+import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import {
   InventoryCubit,
   type InventoryState,
@@ -107,8 +108,7 @@ export class InventoryPageState extends ViewModel {
       this.ctx.banners.error(state.message || SOMETHING_WRONG_MESSAGE);
       this.closeScreen();
     } else if (state instanceof TimeoutInventoryState) {
-      this.ctx.loading.hide();
-      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
+      void showSessionExpired(this.ctx);
     }
     this.redraw();
   };

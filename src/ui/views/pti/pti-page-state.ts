@@ -3,14 +3,14 @@
 import { setEvents, setScreen } from '../../../core/analytics/analytics';
 import type { GeofenceObj } from '../../../models/geofence';
 import type { PtiContainer } from '../../../models/pti-container';
-import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
+import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
-import { SOMETHING_WRONG_MESSAGE, sessionExpiredDialog } from '../../widgets/common/report-issue';
+import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import {
   applyFilterSelection,
   createSublistsForPti,
@@ -125,12 +125,7 @@ export class PTIPageState extends ViewModel {
   btnRetrievePTI(): Promise<void> {
     const location = this.ctx.session.selectedLocation;
     if (!location) {
-      void this.ctx.dialogs.showAppDialog({
-        type: AlertDialogType.ERROR,
-        message: SET_LOCATION_FIRST,
-        buttonText: 'OK',
-        onPressed: 'close',
-      });
+      void showErrorMessage(this.ctx, SET_LOCATION_FIRST);
       return Promise.resolve();
     }
     this.selectedIds = [];
@@ -152,8 +147,7 @@ export class PTIPageState extends ViewModel {
 
   ptiCubitListener = (state: PtiState): void => {
     if (state instanceof TimeoutState) {
-      this.ctx.loading.hide();
-      void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
+      void showSessionExpired(this.ctx);
     } else if (state instanceof RetrivedPTIListFailure) {
       this.showFilterBtn = false;
       this.ctx.banners.error(state.message || SOMETHING_WRONG_MESSAGE);
