@@ -27,7 +27,7 @@ async function openPti(page: Page): Promise<void> {
 
 /** Chooses a location by name in the picker; the list of that location is fetched at once. */
 async function chooseLocation(page: Page, name: string, areaName: string): Promise<Row[]> {
-  await page.getByTestId('location_row').click();
+  await page.getByTestId('pti_page').getByTestId('location_row').click();
   await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const field = page.getByRole('textbox', { name: 'Search Location' });
@@ -36,9 +36,10 @@ async function chooseLocation(page: Page, name: string, areaName: string): Promi
   await page.getByRole('option', { name: areaName }).click();
   const answered = page.waitForResponse((r) => r.url().includes(PTI_LIST));
   await page.getByTestId('location_done').click();
-  const rows = (await (await answered).json()) as Row[];
-  await expect(page.getByTestId('location_row_text')).toHaveText(areaName);
-  return rows;
+  const response = await answered;
+  await expect(page.getByTestId('pti_page').getByTestId('location_row_text')).toHaveText(areaName);
+  // A reply made unreadable by a test's fault is no list.
+  return response.ok() ? ((await response.json().catch(() => [])) as Row[]) : [];
 }
 
 const count = (rows: Row[], ...d: string[]) => rows.filter((r) => d.includes(r.pti.description ?? '')).length;
@@ -57,7 +58,7 @@ test('without a location, then with one: list and heading, filter and apply, a l
   page,
 }) => {
   await openPti(page);
-  await expect(page.getByTestId('location_row_text')).toHaveText('Set Location');
+  await expect(page.getByTestId('pti_page').getByTestId('location_row_text')).toHaveText('Set Location');
   await page.getByRole('button', { name: 'Retrieve PTI List' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Set Location First' });
   await expect(dialog).toBeVisible();
