@@ -120,7 +120,7 @@ test('without a location, then with one: list and heading, filter and apply, a l
     'placeholder',
     'Inactive',
   );
-  await expect(page.getByLabel('SIM inactive')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'SIM inactive' })).toBeVisible();
   await expectAccessible(page, 'the PTI details');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(listed(page)).toHaveCount(1);
