@@ -3,6 +3,7 @@
 import { chromium, type Page } from '@playwright/test';
 import type { BenchOptions } from 'vitest';
 import { findChromium } from '../e2e/chromium';
+import type { ScrollFigures } from '../e2e/harness/scroll-through';
 import { startHarnessServer } from '../e2e/support/harness-server';
 import config from '../playwright.config';
 
@@ -59,4 +60,36 @@ export function harnessBenchOptions(
       if (mode === 'run') await stop();
     },
   };
+}
+
+/** One measured run and no warm-up: a browser bench that prints its figures. */
+export const ONE_RUN: BenchOptions = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+/**
+ * Opens a list harness page (one that installs `window.scrollThrough`) at a phone's size and scrolls its list
+ * top to bottom, a screen's height a frame.
+ */
+export async function scrollHarness(path: string): Promise<ScrollFigures> {
+  const harness = await openHarnessPage(path);
+  try {
+    const { page } = harness;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => Boolean(window.scrollThrough && document.querySelector('li')));
+    return await page.evaluate(() => {
+      if (!window.scrollThrough) throw new Error('harness not ready');
+      return window.scrollThrough(800);
+    });
+  } finally {
+    await harness.close();
+  }
+}
+
+/** The line a scrolling bench prints. */
+export function scrollSummary(name: string, figures: ScrollFigures): string {
+  const longest = Math.max(0, ...figures.longTasks);
+  const each = figures.longTasks.map((t) => t.toFixed(0)).join(', ');
+  return (
+    `${name}: ${figures.rows} rows over ${figures.frames} frames; ${figures.longTasks.length} long tasks` +
+    ` (longest ${longest.toFixed(0)} ms${each ? `: ${each}` : ''}); at most ${figures.mountedMax} rows mounted`
+  );
 }

@@ -96,6 +96,13 @@ test('a shop without stock: the error panel with its code and message, and a tot
   );
   await expect(page.getByTestId('inventory_counts')).toHaveCount(0);
   await expect(page.getByTestId('total_inventory')).toHaveText('0');
+
+  // The panel is the screen's height less 600; a screen under 600 high still gets a panel that reads.
+  const panel = page.getByTestId('inventory_error');
+  expect((await panel.boundingBox())?.height).toBeCloseTo(915 - 600, 0);
+  await page.setViewportSize({ width: 412, height: 560 });
+  await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(120);
+  await expect(panel).toContainText(reply.responseMessage);
 });
 
 test('a reply whose weeks come out of order and without an installations count is drawn as it came', async ({

@@ -2,20 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { AlarmContainer } from '../../src/models/alarm-container';
 import { ContainerList } from '../../src/ui/views/alarm/AlarmMonitoringView';
-
-export interface ScrollFigures {
-  rows: number;
-  frames: number;
-  longTasks: number[];
-  mountedMax: number;
-}
-
-declare global {
-  interface Window {
-    /** Scrolls the list from top to bottom by `step` pixels a frame and reports what it saw. */
-    scrollThrough?: (step: number) => Promise<ScrollFigures>;
-  }
-}
+import { installScrollThrough } from './scroll-through';
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? '20000');
 const TYPES = ['ZKD', 'MA', 'RFR', 'OFF'];
@@ -37,24 +24,4 @@ if (root) {
   createRoot(root).render(<ContainerList rows={rows} onTap={() => {}} />);
 }
 
-window.scrollThrough = async (step) => {
-  const list = document.querySelector<HTMLElement>('[data-testid="monitoring_list"]');
-  if (!list) throw new Error('no list');
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((entries) => {
-    for (const e of entries.getEntries()) longTasks.push(e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  let frames = 0;
-  let mountedMax = 0;
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-    list.scrollTop += step;
-    await frame();
-    frames++;
-    mountedMax = Math.max(mountedMax, list.querySelectorAll('li').length);
-  }
-  await frame();
-  observer.disconnect();
-  return { rows: count, frames, longTasks, mountedMax };
-};
+installScrollThrough('monitoring_list', count);

@@ -10,7 +10,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { AlarmContainer } from '../../../models/alarm-container';
 import { AppColors } from '../../../theme/colors';
@@ -18,6 +17,7 @@ import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useRedraws, useViewModel } from '../../state/hooks';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
 import { SearchInput } from '../../widgets/common/SearchInput';
+import { VirtualList } from '../../widgets/common/VirtualList';
 import { useFormPages } from '../actions/form/form-pages';
 import { LocationRow } from './AlarmDashboardView';
 import {
@@ -92,49 +92,14 @@ export function ContainerList({
   rows: readonly AlarmContainer[];
   onTap: (container: AlarmContainer) => void;
 }) {
-  const parent = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-  });
   return (
-    <div
-      ref={parent}
-      data-testid="monitoring_list"
-      style={{ flex: 1, minHeight: 0, overflow: 'auto', contain: 'strict' }}
-    >
-      <ul
-        aria-label="Containers"
-        style={{
-          height: virtualizer.getTotalSize(),
-          position: 'relative',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const container = rows[item.index];
-          if (!container) return null;
-          return (
-            <li
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <AlarmMonitoringTile alarmContainer={container} onTap={onTap} />
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    <VirtualList
+      rows={rows}
+      rowHeight={ROW_HEIGHT}
+      label="Containers"
+      testId="monitoring_list"
+      renderRow={(container) => <AlarmMonitoringTile alarmContainer={container} onTap={onTap} />}
+    />
   );
 }
 
