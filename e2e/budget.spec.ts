@@ -40,5 +40,7 @@ test('signing in up to the usable tab shell fetches the files the build report c
   await page.goto('/');
   await signIn(page);
   await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
+  // The first tab is drawn as the shell opens.
+  await expect(page.getByRole('heading', { name: 'Search Dashboard' })).toBeVisible();
   expect([...seen].sort()).toEqual(report.tabShell.files.map((f) => f.file));
 });

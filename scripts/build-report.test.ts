@@ -78,11 +78,12 @@ describe('the build report', () => {
           'index.html': { file: 'assets/index.js', isEntry: true },
           'src/ui/views/tab-shell/BottomNavView.tsx': { file: 'assets/shell.js' },
           'src/theme/MuiScope.tsx': { file: 'assets/mui.js' },
+          'src/ui/views/search/SearchPage.tsx': { file: 'assets/search.js' },
         };
         writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(small));
         // Random bytes do not compress, so their gzip is a little over their length.
         writeFileSync(join(dir, 'assets', 'index.js'), randomBytes(entryBytes));
-        for (const f of ['shell.js', 'mui.js']) writeFileSync(join(dir, 'assets', f), 'x');
+        for (const f of ['shell.js', 'mui.js', 'search.js']) writeFileSync(join(dir, 'assets', f), 'x');
         return spawnSync('npx', ['tsx', 'scripts/build-report.ts', '--check'], {
           env: { ...process.env, BUILD_DIR: dir },
           encoding: 'utf8',

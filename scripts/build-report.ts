@@ -29,10 +29,15 @@ export const BUDGETS = {
 } as const;
 
 /**
- * The chunks, beside the entry, that the road from the login page to the tab shell loads: the shell and the MUI
- * theme it draws with (e2e/budget.spec.ts checks in the browser that these are all it fetches).
+ * The chunks, beside the entry, that the road from the login page to the tab shell loads: the shell, the MUI
+ * theme it draws with and the first tab, shown as the shell opens (e2e/budget.spec.ts checks in the browser that
+ * these are all it fetches).
  */
-export const TAB_SHELL_ROAD = ['src/ui/views/tab-shell/BottomNavView.tsx', 'src/theme/MuiScope.tsx'] as const;
+export const TAB_SHELL_ROAD = [
+  'src/ui/views/tab-shell/BottomNavView.tsx',
+  'src/theme/MuiScope.tsx',
+  'src/ui/views/search/SearchPage.tsx',
+] as const;
 
 /** The files a chunk brings with it: itself, its static imports (transitively) and their CSS. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): string[] {

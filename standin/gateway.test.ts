@@ -207,6 +207,26 @@ describe('gateway', () => {
         }),
     ],
     [
+      'search of a container with an open escalated case, PTI and device',
+      'GET',
+      `/vantri-pti/pti-device-search-by-containerNo${q({ containerId: 'TVRU1000718', userId: U })}`,
+      null,
+      (b) =>
+        expect(b).toMatchObject({
+          alarmDetails: {
+            containerAlarms: [
+              {
+                containerAlarm: {
+                  alarms: [{ alarm: { alarmCode: 'MA101' }, alarmCase: { escalationStatus: 'Escalated' } }],
+                },
+              },
+            ],
+          },
+          ptiDetails: { containerId: 'TVRU1000718', zkdId: '5149012988100046' },
+          deviceActionDetails: { containerId: 'TVRU1000718' },
+        }),
+    ],
+    [
       'PTI of a container',
       'GET',
       `/vantri-pti/pti-by-containerId${q({ containerId: C_INSTALL, userId: U })}`,
@@ -395,6 +415,13 @@ describe('gateway', () => {
       method === 'GET' ? await get(`/vantri${path}`) : await post(`/vantri${path}`, body as object);
     expect(reply.statusCode).toBe(200);
     check(String(reply.headers['content-type']).startsWith('application/json') ? reply.json() : reply.body);
+  });
+
+  it('answers a search for a container it does not hold with 404 and a plain text the app shows', async () => {
+    const reply = await get(
+      `/vantri/vantri-pti/pti-device-search-by-containerNo${q({ containerId: 'TVRU9000015', userId: U })}`,
+    );
+    expect([reply.statusCode, reply.body]).toEqual([404, 'No record found for container TVRU9000015.']);
   });
 
   it('refuses a genset installation field by field, naming appErrors', async () => {

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useRef } from 'react';
 import type { AlarmContainer } from '../../../models/alarm-container';
 import { AppColors } from '../../../theme/colors';
+import { ORANGE_ON_WHITE } from '../../../theme/on-white';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useRedraws, useViewModel } from '../../state/hooks';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
@@ -26,9 +27,6 @@ import {
   monitoringRow,
 } from './alarm-monitoring-view-state';
 import { AlarmDetailView } from './alarm-pages';
-
-// The line's orange is too light for small text on white; this darker one keeps 4.5:1.
-const ESCALATED_ON_WHITE = '#B35F00';
 
 /** Every row has this height, so the list never measures one. */
 export const ROW_HEIGHT = 92;
@@ -71,7 +69,7 @@ export function AlarmMonitoringTile({
     >
       <span style={lineStyle}>
         <strong style={{ ...cellStyle, fontSize: 16 }}>{row.containerId}</strong>
-        {row.escalated ? <span style={{ color: ESCALATED_ON_WHITE, fontWeight: 600 }}>Escalated</span> : null}
+        {row.escalated ? <span style={{ color: ORANGE_ON_WHITE, fontWeight: 600 }}>Escalated</span> : null}
       </span>
       <span style={{ ...cellStyle, display: 'block' }}>{row.device}</span>
       <span style={lineStyle}>

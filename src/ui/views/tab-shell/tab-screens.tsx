@@ -11,12 +11,15 @@ const AlarmDashboardView = lazyPage(() =>
 // Shown only to users with the PTI permission.
 const PTIPage = lazyPage(() => import('../pti/PTIPage').then((m) => m.PTIPage));
 
+// The first tab: shown as the shell opens, so it is built at once (its chunk is on the road to the usable shell).
+const SearchPage = lazyPage(() => import('../search/SearchPage').then((m) => m.SearchPage));
+
 /** Tabs whose screen is built the first time the tab is chosen (then kept alive), so the shell does not fetch it. */
 export const tabsBuiltOnFirstUse: ReadonlySet<TabId> = new Set<TabId>(['alarms', 'pti']);
 
 /** The screen of each tab. Tabs whose screens are not part of the app yet stay empty. */
 export const tabScreens: Readonly<Record<TabId, () => ReactNode>> = {
-  search: () => null,
+  search: () => <SearchPage />,
   alarms: () => <AlarmDashboardView />,
   pti: () => <PTIPage />,
   actions: () => <ActionsMainView />,
