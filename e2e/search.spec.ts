@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { control, reenterWithPin, signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => {
@@ -37,6 +38,7 @@ test('a seeded container: the details open; back, its row, still there after a r
   await expect(page.getByRole('heading', { name: 'TVRU1000111' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000111', 'TVRU1000718']);
+  await expectAccessible(page, 'the search page with its history');
 
   await page.reload();
   await reenterWithPin(page);
