@@ -33,4 +33,6 @@ export async function checkDevice(page: Page, label: string, deviceId: string): 
 export async function choose(page: Page, title: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: new RegExp(`^${title}`) }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The menu fades out: a check run meanwhile would read its half-faded items.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
