@@ -15,6 +15,7 @@ import type { ActionSheetEntry } from '../../widgets/actions/action-sheet-entrie
 import { PendingGensetTile } from '../../widgets/actions/PendingGensetTile';
 import { PendingInstallationTile } from '../../widgets/actions/PendingInstallationTile';
 import { useTabShell } from '../tab-shell/tab-shell-context';
+import { DowngradeView, InstallationView, RepairView, ReplacementView } from './action-pages';
 import {
   type ActionCard,
   ActionsMainViewState,
@@ -25,17 +26,9 @@ import {
 import { DefectView } from './defects/DefectView';
 
 // Each action screen loads on first use.
-const InstallationView = lazyPage(() =>
-  import('./installation/InstallationView').then((m) => m.InstallationView),
-);
 const GensetInstallationView = lazyPage(() =>
   import('./genset/GensetInstallationView').then((m) => m.GensetInstallationView),
 );
-const ReplacementView = lazyPage(() =>
-  import('./replacement/ReplacementView').then((m) => m.ReplacementView),
-);
-const DowngradeView = lazyPage(() => import('./downgrade/DowngradeView').then((m) => m.DowngradeView));
-const RepairView = lazyPage(() => import('./repair/RepairView').then((m) => m.RepairView));
 const DemountView = lazyPage(() => import('./demount/DemountView').then((m) => m.DemountView));
 
 /** The screen a sheet entry opens; null for an entry whose screen is not part of the app. */

@@ -49,24 +49,50 @@ export function caseCard(entry: AlarmObj) {
   };
 }
 
+type Maybe<T> = T | null | undefined;
+
+/** The reported fields the state cards show, by shape: the search result's device details carry them too. */
+export interface ReportedState {
+  readonly originalEquipmentManufacturer?: Maybe<string>;
+  readonly softwareVersion?: Maybe<string>;
+  readonly zkdDetail?: Maybe<{ readonly zkdFirmwareVersion?: Maybe<string> }>;
+  readonly bookedSetPointDetail?: Maybe<{ readonly bookedTemperature?: Maybe<string> }>;
+  readonly controllerSettingDetail?: Maybe<{ readonly setTemperature?: Maybe<string> }>;
+  readonly controllerReadingDetail?: Maybe<{
+    readonly supplyTemperature?: Maybe<string>;
+    readonly returnTemperature?: Maybe<string>;
+  }>;
+  readonly cargoType?: Maybe<{ readonly cd?: Maybe<string> }>;
+}
+
+export interface InfoItem {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** A label and its value, a missing or empty one as "NA". */
+export const infoItem = (label: string, value: string | null | undefined): InfoItem => ({
+  label,
+  value: value ? value : 'NA',
+});
+
 /** The state card's items, a missing value as "NA". */
-export function infoItems(info: ContainerInfo): { label: string; value: string }[][] {
-  const item = (label: string, value: string | null | undefined) => ({ label, value: value ? value : 'NA' });
+export function infoItems(info: ReportedState): InfoItem[][] {
   return [
     [
-      item('OEM', info.originalEquipmentManufacturer),
-      item('SW Version', info.softwareVersion),
-      item('FW Version', info.zkdDetail?.zkdFirmwareVersion),
+      infoItem('OEM', info.originalEquipmentManufacturer),
+      infoItem('SW Version', info.softwareVersion),
+      infoItem('FW Version', info.zkdDetail?.zkdFirmwareVersion),
     ],
     [
-      item('Temp. Booked', info.bookedSetPointDetail?.bookedTemperature),
-      item('Temp. Set', info.controllerSettingDetail?.setTemperature),
+      infoItem('Temp. Booked', info.bookedSetPointDetail?.bookedTemperature),
+      infoItem('Temp. Set', info.controllerSettingDetail?.setTemperature),
     ],
     [
-      item('Temp. Supply', info.controllerReadingDetail?.supplyTemperature),
-      item('Temp. Return', info.controllerReadingDetail?.returnTemperature),
+      infoItem('Temp. Supply', info.controllerReadingDetail?.supplyTemperature),
+      infoItem('Temp. Return', info.controllerReadingDetail?.returnTemperature),
     ],
-    [item('Cargo Type', info.cargoType?.cd)],
+    [infoItem('Cargo Type', info.cargoType?.cd)],
   ];
 }
 

@@ -8,3 +8,6 @@ export const AlarmMonitoringView = lazyPage(() =>
   import('./AlarmMonitoringView').then((m) => m.AlarmMonitoringView),
 );
 export const AlarmDetailView = lazyPage(() => import('./AlarmDetailView').then((m) => m.AlarmDetailView));
+export const AlarmFeedbackView = lazyPage(() =>
+  import('./AlarmFeedbackView').then((m) => m.AlarmFeedbackView),
+);

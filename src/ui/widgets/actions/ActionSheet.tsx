@@ -7,17 +7,22 @@ import { Fragment } from 'react';
 import { AppColors } from '../../../theme/colors';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { closeEntry } from '../common/dialog-handlers';
-import { ACTION_SHEET, type ActionSheetEntry, AVAILABLE_ENTRIES } from './action-sheet-entries';
+import {
+  ACTION_SHEET,
+  type ActionSheetEntry,
+  type ActionSheetGroup,
+  AVAILABLE_ENTRIES,
+} from './action-sheet-entries';
 
-/** The "+" button's sheet; it closes with the chosen entry, or with nothing for "Cancel". */
-export function ActionSheet() {
+/** An action sheet (the "+" button's by default); it closes with the chosen entry, or with nothing for "Cancel". */
+export function ActionSheet({ groups = ACTION_SHEET }: { groups?: readonly ActionSheetGroup[] }) {
   const { navigator } = useScreenContext();
   const entry = useNavEntry();
   const close = (choice?: ActionSheetEntry) => closeEntry(navigator, entry, choice);
   return (
     <div data-testid="action_sheet" style={{ padding: '8px 16px 16px' }}>
       <List disablePadding>
-        {ACTION_SHEET.map((group) => (
+        {groups.map((group) => (
           <Fragment key={group.heading}>
             <ListSubheader disableSticky sx={{ color: '#616161', fontSize: 14, lineHeight: '36px' }}>
               {group.heading}
