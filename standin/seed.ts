@@ -515,6 +515,34 @@ function container(owner: string, serial: number, story: string, options: Contai
   };
 }
 
+function dryContainer(
+  serial: number,
+  ownershipTypeCode: string,
+  story: string,
+  scope: string | null,
+): Container {
+  return container('TVDU', serial, story, {
+    scope,
+    unitType: 'NONE',
+    equipment: { equipmentTypeCode: 'DRY', ownershipTypeCode },
+    report: {
+      zkdId: `CU3${hex(serial)}W2405`,
+      puId: null,
+      supportedSoftware: true,
+      batteryVoltage: '3.6',
+      ageMinutes: 30,
+    },
+  });
+}
+
+/** Line-owned dry containers whose scope letter gives the search details' "New Installation" button. */
+function searchDetailContainers(): Container[] {
+  return [
+    dryContainer(200005, 'OWN', 'search details: letter S, the installation opens the dry form', 'S'),
+    dryContainer(200006, 'OWN', 'search details: letter E, the dry form asks for a Corvix CU id', 'E'),
+  ];
+}
+
 function reportOf(device: InventoryRecord, ageMinutes: number, extra: Partial<ReportSeed> = {}): ReportSeed {
   return {
     zkdId: device.deviceId,
@@ -711,20 +739,7 @@ function seededContainers(f: DeviceFactory): Container[] {
 
   // Dry containers: the equipment details decide.
   const dry = (serial: number, ownershipTypeCode: string, story: string, scope: string | null = 'K') =>
-    add(
-      container('TVDU', serial, story, {
-        scope,
-        unitType: 'NONE',
-        equipment: { equipmentTypeCode: 'DRY', ownershipTypeCode },
-        report: {
-          zkdId: `CU3${hex(serial)}W2405`,
-          puId: null,
-          supportedSoftware: true,
-          batteryVoltage: '3.6',
-          ageMinutes: 30,
-        },
-      }),
-    );
+    add(dryContainer(serial, ownershipTypeCode, story, scope));
   dry(200001, 'OWN', 'dry container, line owned: the dry form');
   dry(200002, 'LT', 'dry container, long-term lease: the dry form');
   dry(200003, 'ST', 'dry container, short-term lease: the dry form');
@@ -900,6 +915,7 @@ export function createWorld(config: StandinConfig, size = config.size): World {
   // Made last, so that no other seeded id moves.
   containers.push(...ptiVariantContainers(factory));
   containers.push(...outsideFilterContainers(factory));
+  containers.push(...searchDetailContainers());
   const g = gensets();
   const graph: World['graph'] = {};
   shops.forEach((shop, i) => {
