@@ -25,7 +25,7 @@ test('a seeded container: the details open; back, its row, still there after a r
   // An open escalated case, a PTI record and a fitted device.
   await search(page, 'tvru1000718');
   await expect(page.getByRole('heading', { name: 'TVRU1000718' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Search Dashboard' })).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   const row = rows(page).first();
@@ -36,7 +36,7 @@ test('a seeded container: the details open; back, its row, still there after a r
   // A second container goes on top.
   await search(page, 'TVRU1000111');
   await expect(page.getByRole('heading', { name: 'TVRU1000111' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000111', 'TVRU1000718']);
   await expectAccessible(page, 'the search page with its history');
 
@@ -46,7 +46,7 @@ test('a seeded container: the details open; back, its row, still there after a r
   await field(page).fill('ABC');
   await rows(page).nth(1).click();
   await expect(page.getByRole('heading', { name: 'TVRU1000718' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   // Searched again unchanged: the row moves to the top, none is added; the field stays as it was.
   await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000718', 'TVRU1000111']);
   await expect(field(page)).toHaveValue('ABC');
