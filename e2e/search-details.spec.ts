@@ -150,35 +150,27 @@ test('a user without permissions sees no cases, no PTI tile and no footer', asyn
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the scope check failing: "Something went Wrong", no footer, the page stays', async ({
-  page,
-  request,
-}) => {
-  await signIn(page);
-  await control(request, 'faults', { path: SCOPE, status: 500, times: 5 });
-  await search(page, 'TVRU1000702');
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Something went Wrong' });
-  await expect(dialog).toBeVisible();
-  await closeDialog(page, 'OK');
-  await expect(page.getByRole('heading', { name: 'TVRU1000702' })).toBeVisible();
-  await expect(page.getByTestId('alarm_case')).toHaveCount(1);
-  await expect(footer(page)).toHaveCount(0);
-});
-
-test('a lost session during the scope check: "Something went Wrong" and no return to the login page', async ({
-  page,
-  request,
-}) => {
-  await signIn(page);
-  await control(request, 'faults', { path: SCOPE, status: 401, times: 5 });
-  await search(page, 'TVRU1000148');
-  await expect(page.getByRole('dialog').filter({ hasText: 'Something went Wrong' })).toBeVisible();
-  await closeDialog(page, 'OK');
-  await expect(page.getByRole('heading', { name: 'TVRU1000148' })).toBeVisible();
-  await expect(footer(page)).toHaveCount(0);
-  // The login page stays beneath the tab shell, out of sight.
-  await expect(page.getByTestId('Login_btn_fr')).toBeHidden();
-});
+// A lost session too: this page says "Something went Wrong" and stays, where others return to the login page.
+for (const [name, status] of [
+  ['a server fault', 500],
+  ['a lost session', 401],
+] as const) {
+  test(`the scope check meeting ${name}: "Something went Wrong", no footer, the page stays`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await control(request, 'faults', { path: SCOPE, status, times: 5 });
+    await search(page, 'TVRU1000702');
+    await expect(page.getByRole('dialog').filter({ hasText: 'Something went Wrong' })).toBeVisible();
+    await closeDialog(page, 'OK');
+    await expect(page.getByRole('heading', { name: 'TVRU1000702' })).toBeVisible();
+    await expect(page.getByTestId('alarm_case')).toHaveCount(1);
+    await expect(footer(page)).toHaveCount(0);
+    // The login page stays beneath the tab shell, out of sight.
+    await expect(page.getByTestId('Login_btn_fr')).toBeHidden();
+  });
+}
 
 test.describe('variants of the search reply', () => {
   const alarms = (caseId: string, alarmCode: string) => ({
