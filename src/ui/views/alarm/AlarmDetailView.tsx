@@ -1,7 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import type { AlarmContainer } from '../../../models/alarm-container';
@@ -9,6 +5,7 @@ import type { ContainerAlarmDetail } from '../../../models/alarm-container-detai
 import type { ContainerInfo } from '../../../models/container-info';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
+import { BackBar } from '../../widgets/common/BackBar';
 import { RepairView } from '../actions/action-pages';
 import { AlarmCaseTile, InfoCard } from './AlarmCards';
 import { type AlarmDetailPages, AlarmDetailViewState, infoItems } from './alarm-detail-view-state';
@@ -48,16 +45,7 @@ export function AlarmDetailView({ alarmContainer, containerAlarmDetail }: AlarmD
   );
   return (
     <div style={{ minHeight: '100%', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {vm.containerId}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={() => vm.closeScreen()} title={vm.containerId} />
       <main style={{ padding: 16 }}>
         <Typography component="h2" data-testid="detail_heading" sx={{ fontSize: 18, fontWeight: 700, mb: 2 }}>
           {vm.heading}

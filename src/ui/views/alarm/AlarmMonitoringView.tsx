@@ -1,14 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import FilterList from '@mui/icons-material/FilterList';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef } from 'react';
 import type { AlarmContainer } from '../../../models/alarm-container';
@@ -16,6 +13,7 @@ import { AppColors } from '../../../theme/colors';
 import { ORANGE_ON_WHITE } from '../../../theme/on-white';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useRedraws, useViewModel } from '../../state/hooks';
+import { BackBar } from '../../widgets/common/BackBar';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
 import { SearchInput } from '../../widgets/common/SearchInput';
 import { VirtualList } from '../../widgets/common/VirtualList';
@@ -195,13 +193,7 @@ export function AlarmMonitoringView() {
   vmRef.current = vm;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={() => vm.closeScreen()} />
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, px: 2 }}>
         Alarms Monitoring
       </Typography>

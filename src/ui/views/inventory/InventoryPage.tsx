@@ -1,14 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { DeviceInventoryResponse } from '../../../models/device-inventory-model';
 import { AppColors } from '../../../theme/colors';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useBlocListener, useViewModel } from '../../state/hooks';
+import { BackBar } from '../../widgets/common/BackBar';
 import { InventoryPageState } from './inventory-page-state';
 import {
   countBlocks,
@@ -115,16 +112,7 @@ export function InventoryPage() {
   const reply = vm.deviceInventoryResponse;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#000' }}>
-            Inventory
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={() => vm.closeScreen()} title="Inventory" />
       <main tabIndex={-1} style={{ flex: 1, overflowY: 'auto' }}>
         <Typography data-testid="inventory_shop" sx={{ fontSize: 16, px: 2, pt: 1 }}>
           {vm.header}

@@ -1,9 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { setScreen } from '../../../core/analytics/analytics';
@@ -11,6 +7,7 @@ import type { PtiContainer } from '../../../models/pti-container';
 import { AppColors } from '../../../theme/colors';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { TextController } from '../../state/text-controller';
+import { BackBar } from '../../widgets/common/BackBar';
 import { ItemCellInput } from '../../widgets/common/ItemCellInput';
 import { PtiStatusColor } from '../../widgets/common/PtiStatusColor';
 import { ptiDetailsCells } from './pti-details';
@@ -48,16 +45,7 @@ export function PTIPageDetails({ ptiContainer }: { ptiContainer: PtiContainer })
   const close = () => (entry ? ctx.navigator.close(entry) : ctx.navigator.pop());
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={close} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#000' }}>
-            PTI Details
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={close} title="PTI Details" />
       <div style={{ background: '#fff', padding: '8px 16px 16px' }}>
         <Typography data-testid="pti_details_container" sx={{ fontSize: 24, color: '#000' }}>
           {d.containerId}

@@ -1,13 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../theme/colors';
 import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useBlocListener, useViewModel } from '../../state/hooks';
+import { BackBar } from '../../widgets/common/BackBar';
 import { BarcodeScanState } from './barcode-scan-state';
 
 const buttonSx = {
@@ -27,16 +24,7 @@ export function BarcodeScan() {
   useBlocListener(vm.cubit, vm.onScanState);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#000' }}>
-            Inventory Scan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={() => vm.closeScreen()} title="Inventory Scan" transparent />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {/* Centred low in the upper half of the page. */}
         <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>

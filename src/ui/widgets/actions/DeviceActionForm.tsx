@@ -1,17 +1,15 @@
 // The parts every device-action screen is drawn from: the page frame, the container and device fields with
 // their banners, section headers and the "Continue" button.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import QrCode from '@mui/icons-material/QrCode';
 import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppTextStyle } from '../../../theme/text-styles';
 import { TextFieldValidator } from '../../../utils/text-field-validator';
 import type { FormKey } from '../../state/form-key';
 import type { TextController } from '../../state/text-controller';
+import { BackBar } from '../common/BackBar';
 import { ConfirmationWidget } from '../common/ConfirmationWidget';
 import { CustomButton } from '../common/CustomButton';
 import { type DropdownOption, ItemCellDropdown } from '../common/ItemCellDropdown';
@@ -39,13 +37,7 @@ export function DeviceActionPage({
 }) {
   return (
     <div style={{ minHeight: '100%', background: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={onBack} transparent />
       <main style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 24px' }}>
         <div data-testid={titleTestId}>
           <Typography component="h1" sx={{ ...AppTextStyle.headlineStyle, textAlign: 'left' }}>

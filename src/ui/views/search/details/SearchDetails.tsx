@@ -1,7 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import type { AlarmsPtiActionsObj, DeviceActionDetails } from '../../../../models/alarm-pti-actions';
@@ -11,6 +7,7 @@ import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import { useViewModel } from '../../../state/hooks';
 import { ActionSheet } from '../../../widgets/actions/ActionSheet';
 import type { ActionSheetEntry } from '../../../widgets/actions/action-sheet-entries';
+import { BackBar } from '../../../widgets/common/BackBar';
 import { CustomButton } from '../../../widgets/common/CustomButton';
 import { PtiStatusColor } from '../../../widgets/common/PtiStatusColor';
 import { DowngradeView, InstallationView, RepairView, ReplacementView } from '../../actions/action-pages';
@@ -93,16 +90,7 @@ export function SearchDetails({ result, containerNo }: SearchDetailsProps) {
   const inset = caseCardInset(cases?.length ?? 0);
   return (
     <div style={{ minHeight: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
-        <Toolbar disableGutters>
-          <IconButton aria-label="Back" onClick={() => vm.closeScreen()} sx={{ color: '#000' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {vm.containerNo}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={() => vm.closeScreen()} title={vm.containerNo} />
       <main style={{ flex: 1, padding: 8 }}>
         <Typography component="h2" data-testid="detail_heading" sx={{ fontSize: 18, fontWeight: 700, m: 1 }}>
           {heading}
