@@ -158,6 +158,14 @@ export class Navigator {
     return promise;
   }
 
+  /** Runs `open`, which pushes one entry, and hands back that entry (null when it pushed none) beside its result. */
+  pushedBy<R>(open: () => Promise<R>): { entry: NavEntry | null; closed: Promise<R> } {
+    const before = this.top;
+    const closed = open();
+    const top = this.top;
+    return { entry: top && top !== before ? top : null, closed };
+  }
+
   /** Closes the top entry with `result`. The first page is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;

@@ -1,6 +1,7 @@
 // The base of a screen's state object: it owns the screen state, says when to redraw, and knows
 // whether its screen is still open so that a late reply is dropped.
 import type { Clock, TimerHandle } from '../../platform/clock';
+import type { TextController } from './text-controller';
 
 export abstract class ViewModel {
   private version = 0;
@@ -35,6 +36,19 @@ export abstract class ViewModel {
     this.onDispose(() => {
       if (timer) clock.clearTimeout(timer);
     });
+  }
+
+  /**
+   * The camera page's container number replaces the field's text; a page closed without one, or a screen closed
+   * meanwhile, leaves it. No check starts by itself.
+   */
+  protected async fillFromCamera(
+    read: Promise<string | undefined>,
+    controller: TextController,
+  ): Promise<void> {
+    const number = await read;
+    if (!this.isMounted || typeof number !== 'string' || number === '') return;
+    controller.text = number;
   }
 
   dispose(): void {

@@ -168,16 +168,12 @@ export class AlarmMonitoringViewState extends ViewModel {
   }
 
   async _scanOCRCode(): Promise<void> {
-    const read = await this.pages.readContainerNumber();
-    if (!this.mounted || typeof read !== 'string' || read === '') return;
-    this.controller.text = read;
+    await this.fillFromCamera(this.pages.readContainerNumber(), this.controller);
   }
 
   async openFilters(): Promise<void> {
-    const before = this.ctx.navigator.top;
-    const closed = this.pages.filterSheet();
-    const top = this.ctx.navigator.top;
-    this.sheet = top && top !== before ? top : null;
+    const { entry, closed } = this.ctx.navigator.pushedBy(() => this.pages.filterSheet());
+    this.sheet = entry;
     await closed;
     this.sheet = null;
     this.drawList();

@@ -97,9 +97,7 @@ export class SearchPageState extends ViewModel {
   }
 
   async _scanOCRCode(): Promise<void> {
-    const read = await this.pages.readContainerNumber();
-    if (!this.mounted || typeof read !== 'string' || read === '') return;
-    this.controller.text = read;
+    await this.fillFromCamera(this.pages.readContainerNumber(), this.controller);
   }
 
   ptiCubitListener = (state: SearchState): void => {

@@ -371,9 +371,7 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   /** The camera page's number replaces the field's text; no check starts by itself. */
   async _scanOCRCode(section: ContainerSection = this.container): Promise<void> {
-    const number = await this.pages.readContainerNumber();
-    if (!this.mounted || typeof number !== 'string' || number === '') return;
-    section.controller.text = number;
+    await this.fillFromCamera(this.pages.readContainerNumber(), section.controller);
   }
 
   onContainerSubmit(): Promise<void> {
