@@ -44,4 +44,13 @@ describe('the deployment settings', () => {
     expect(env.VITE_GATEWAY_PROD).toBe('https://env.example/vantri');
     expect(env.VITE_GATEWAY_TEST).toBe('http://127.0.0.1:4180/vantri');
   });
+
+  it('a stand-in on another port moves the defaults that point at it, and only those', () => {
+    const env: NodeJS.ProcessEnv = { STANDIN_PORT: '4290', VITE_GATEWAY_PROD: 'https://env.example/vantri' };
+    applyDefaultSettings(env);
+    expect(env.VITE_GATEWAY_PROD).toBe('https://env.example/vantri');
+    expect(env.VITE_GATEWAY_TEST).toBe('http://127.0.0.1:4290/vantri');
+    expect(env.VITE_IDENTITY_PROD).toBe('http://127.0.0.1:4290/identity/');
+    expect(env.VITE_CONSUMER_KEY).toBe('Stand1nConsumerKey00000000000000');
+  });
 });

@@ -17,6 +17,7 @@ export function parseEnvFile(text: string): Record<string, string> {
 }
 
 export const DEFAULT_APP_PORT = 4173;
+export const DEFAULT_STANDIN_PORT = 4180;
 const REDIRECT_KEYS = ['VITE_REDIRECT_PROD', 'VITE_REDIRECT_PREPROD', 'VITE_REDIRECT_DEV'];
 
 /** The port the local preview serves the app on: `E2E_PORT` (the browser tests), then `PORT`. */
@@ -36,6 +37,12 @@ export function localAppOrigin(env: NodeJS.ProcessEnv = process.env): string {
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const defaults = parseEnvFile(readFileSync(examplePath, 'utf8'));
+  // A stand-in on another port (a browser-test shard of its own) moves the defaults that point at it.
+  const standin = env.STANDIN_PORT;
+  if (standin && standin !== String(DEFAULT_STANDIN_PORT)) {
+    for (const [key, value] of Object.entries(defaults))
+      defaults[key] = value.replaceAll(`127.0.0.1:${DEFAULT_STANDIN_PORT}/`, `127.0.0.1:${standin}/`);
+  }
   // Without a redirect setting, the sign-in comes back to the callback page of the local preview, on whichever
   // port that serves.
   for (const key of REDIRECT_KEYS) {

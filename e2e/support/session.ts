@@ -2,7 +2,7 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { loadSettings } from '../../scripts/settings';
 
-export const STANDIN = 'http://127.0.0.1:4180';
+export const STANDIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 4180}`;
 export const PASSWORD = loadSettings().VITE_DEBUG_PASSWORD ?? '';
 export const PIN = '246810';
 
