@@ -26,9 +26,20 @@ export interface Http {
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
-/** No connection could be made (no network, the host unreachable, refused before any reply). */
+/**
+ * No reply began (no network, the host unreachable, refused, or the connection dropped before any reply).
+ * `offline` is true only when the phone knew it had no network as the request failed: only then is it certain
+ * that the request never left. Otherwise a browser cannot tell a request that never arrived from one whose
+ * connection dropped after the server took it.
+ */
 export class NoConnectionError extends Error {
   override readonly name = 'NoConnectionError';
+  readonly offline: boolean;
+
+  constructor(message?: string, options: { readonly offline?: boolean } = {}) {
+    super(message);
+    this.offline = options.offline ?? false;
+  }
 }
 
 /** The connection broke after the reply had begun, while its body was being read. */

@@ -71,6 +71,7 @@ const table: Record<string, Endpoint> = {
     url: `${DI}/addDamage`,
     body: '{"itemType":"0"}',
     reply: 'The request is successfully created!',
+    replyType: 'text/plain; charset=utf-8',
     result: 'The request is successfully created!',
     ...passes('POST'),
   },
@@ -93,6 +94,7 @@ const table: Record<string, Endpoint> = {
       '"userId":"VT10001","emptyContainer":"1","ownership":"1","deviceType":"JLD","serialNumber":"SN-1",' +
       '"zkdState":"0","newSensorId":["SA1"],"rmvSensorId":["SB2"]}',
     reply: 'Installed',
+    replyType: 'text/plain; charset=utf-8',
     result: 'Installed',
     ...passes('POST'),
   },
@@ -107,6 +109,7 @@ const table: Record<string, Endpoint> = {
       '"shopCode":"SHP01","demountedZkdId":"ZKD-OLD","demountReason":"dr","oldDeviceType":"JLD1",' +
       '"oldSerialNumber":"OSN","defectType":"dt","comment":"cm"}',
     reply: 'Replaced',
+    replyType: 'text/plain; charset=utf-8',
     result: 'Replaced',
     ...passes('POST'),
   },
@@ -119,6 +122,7 @@ const table: Record<string, Endpoint> = {
       '"repairReason":"rr","reasonComment":"rc","batteryId":"B1","deviceType":"JLD","serialNumber":"SN-1",' +
       '"zkdState":"W","emptyContainer":"0","caseId":"C1"}',
     reply: 'Repaired',
+    replyType: 'text/plain; charset=utf-8',
     result: 'Repaired',
     ...passes('POST'),
   },
@@ -131,6 +135,7 @@ const table: Record<string, Endpoint> = {
       '"demountedZkdId":"ZKD-OLD","installationDate":"2026-01-15 10:00:00","userId":"VT10001","zkdState":"W",' +
       '"demountReason":"dr","deviceType":"JLD","shopCode":"SHP01"}',
     reply: 'Demounted',
+    replyType: 'text/plain; charset=utf-8',
     result: 'Demounted',
     ...passes('POST'),
   },

@@ -122,8 +122,8 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-alarm/acknowledge-alarm?caseId=CASE1&ackOption=2&sequenceNo=7&ackMessage=Checked%20%26%20fixed&shopCode=SHP01&${Q}`,
     reply: '{"responseStatus":"Success"}',
     result: { responseStatus: 'Success' },
+    // It records the feedback: every failure reaches the screen to be shown.
     ...passes('GET'),
-    onFetch: none,
   },
   getContainerAlarms: {
     call: (api) => api.getContainerAlarms(C),

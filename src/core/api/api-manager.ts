@@ -18,7 +18,7 @@ import { RecordReadError } from '../../models/record';
 import { SiteAlarm } from '../../models/site-alarm';
 import { type InstallationAccess, UserProfile } from '../../models/user-profile';
 import { demountBody, downgradeBody, installationBody, repairBody, replacementBody } from './action-bodies';
-import { type ApiEnv, BaseAPIManager } from './base-api-manager';
+import { type ApiEnv, BaseAPIManager, type GetOptions, type PostOptions } from './base-api-manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -27,6 +27,12 @@ import {
   UnauthorisedException,
 } from './custom-exception';
 import { isEmptyReply, isJsonObject, member } from './json-reply';
+
+// What each post's endpoint answers: the action posts and the damage report a text, the work order,
+// genset installation and allocation a JSON object; the look-ups sent as posts change nothing.
+const TEXT: PostOptions = { form: 'text' };
+const JSON_REPLY: PostOptions = { form: 'json' };
+const LOOK_UP: PostOptions = { readOnly: true };
 
 /** Query pairs in the order they are sent; an undefined value leaves its key out. */
 type Query = ReadonlyArray<readonly [string, string | undefined]>;
@@ -157,20 +163,22 @@ export class APIManager {
     return this.access().shopCode ?? '';
   }
 
-  private async postJson(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const reply = await this.base.post(address(path), encodeJson(body));
+  private async postJson(
+    path: string,
+    body: Record<string, unknown>,
+    options: PostOptions,
+  ): Promise<unknown> {
+    return this.postText(path, encodeJson(body), options);
+  }
+
+  private async postText(path: string, body: string, options: PostOptions): Promise<unknown> {
+    const reply = await this.base.post(address(path), body, options);
     this.log(textOf(reply));
     return reply;
   }
 
-  private async postText(path: string, body: string): Promise<unknown> {
-    const reply = await this.base.post(address(path), body);
-    this.log(textOf(reply));
-    return reply;
-  }
-
-  private async getJson(url: string): Promise<unknown> {
-    const reply = await this.base.get(url);
+  private async getJson(url: string, options?: GetOptions): Promise<unknown> {
+    const reply = await this.base.get(url, options);
     this.log(textOf(reply));
     return reply;
   }
@@ -178,7 +186,7 @@ export class APIManager {
   // ---- device actions ----
 
   async addDamage(body: string): Promise<unknown> {
-    const reply = await this.base.post(address(P.addDamage), body);
+    const reply = await this.base.post(address(P.addDamage), body, TEXT);
     this.log('api: damage below');
     this.log(textOf(reply));
     return reply;
@@ -186,7 +194,7 @@ export class APIManager {
 
   async createWorkorder(body: string): Promise<unknown> {
     try {
-      return await this.postText(P.workorder, body);
+      return await this.postText(P.workorder, body, JSON_REPLY);
     } catch (error) {
       if (error instanceof FetchDataException) {
         this.log(`Work Order API Error - FetchDataException: ${error.toString()}`);
@@ -200,19 +208,19 @@ export class APIManager {
   async addInstallation(action: Installation): Promise<unknown> {
     const body = installationBody(action, this.access());
     this.env.logger.named('addInstallation', encodeJson(body));
-    return this.postJson(P.installation, body);
+    return this.postJson(P.installation, body, TEXT);
   }
 
   async addReplacement(action: Installation): Promise<unknown> {
-    return this.postJson(P.replacement, replacementBody(action, this.access()));
+    return this.postJson(P.replacement, replacementBody(action, this.access()), TEXT);
   }
 
   async addRepair(action: Installation): Promise<unknown> {
-    return this.postJson(P.repair, repairBody(action, this.access()));
+    return this.postJson(P.repair, repairBody(action, this.access()), TEXT);
   }
 
   async addDemount(action: Installation): Promise<unknown> {
-    return this.postJson(P.demount, demountBody(action, this.access()));
+    return this.postJson(P.demount, demountBody(action, this.access()), TEXT);
   }
 
   /** The multipart upload of the downgrade with its photos (paths in the app's folders). */
@@ -224,7 +232,7 @@ export class APIManager {
   }
 
   async addGensetInstallation(request: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return this.postText(P.genset, encodeJson(request));
+    return this.postText(P.genset, encodeJson(request), JSON_REPLY);
   }
 
   /** True or false, or none for an empty reply; a failed fetch fails with its own text. */
@@ -324,7 +332,7 @@ export class APIManager {
   /** The inventory record; a failed fetch fails with its own text rather than reading as an unknown device. */
   async getDeviceInventoryData(body: string): Promise<InventoryData | undefined> {
     return failureOnFetch(
-      this.postText(P.deviceInventory, body).then((reply) => InventoryData.fromMap(reply)),
+      this.postText(P.deviceInventory, body, LOOK_UP).then((reply) => InventoryData.fromMap(reply)),
     );
   }
 
@@ -378,7 +386,7 @@ export class APIManager {
   }
 
   async reportIssue(body: string): Promise<unknown> {
-    return this.postText(P.reportIssue, body);
+    return this.postText(P.reportIssue, body, {});
   }
 
   // ---- alarms ----
@@ -441,12 +449,10 @@ export class APIManager {
       ['userId', this.userId()],
     ]);
     try {
-      return await this.getJson(url);
+      // It records the feedback, so it is sent once, as a post is; a failure is the caller's to show.
+      return await this.getJson(url, { once: true, form: 'json' });
     } catch (error) {
-      if (error instanceof FetchDataException) {
-        this.log('exception FDE');
-        return undefined;
-      }
+      if (error instanceof FetchDataException) this.log('exception FDE');
       throw error;
     }
   }
@@ -541,22 +547,26 @@ export class APIManager {
   // ---- shop inventory ----
 
   async updateInventory(model: InventoryModel): Promise<unknown> {
-    return this.postJson(P.allocation, {
-      boxId: model.boxId,
-      palletId: model.palletId,
-      // Never sent: a box or a pallet is allocated, not one device.
-      deviceId: null,
-      shopCode: model.shopCode,
-      inventoryScope: model.inventoryScope,
-      userId: model.userId,
-    });
+    return this.postJson(
+      P.allocation,
+      {
+        boxId: model.boxId,
+        palletId: model.palletId,
+        // Never sent: a box or a pallet is allocated, not one device.
+        deviceId: null,
+        shopCode: model.shopCode,
+        inventoryScope: model.inventoryScope,
+        userId: model.userId,
+      },
+      JSON_REPLY,
+    );
   }
 
   async getDeviceInventoryByShopecode(): Promise<DeviceInventoryResponse | undefined> {
     const body = encodeJson({ shopCD: this.shopCode(), inventoryScope: 'Reefer' });
     this.env.logger.named('getDeviceInventoryByShopecode', body);
     return emptyOnFetch(
-      this.postText(P.shopInventory, body).then((reply) => DeviceInventoryResponse.fromMap(reply)),
+      this.postText(P.shopInventory, body, LOOK_UP).then((reply) => DeviceInventoryResponse.fromMap(reply)),
     );
   }
 }

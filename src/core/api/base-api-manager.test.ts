@@ -1,6 +1,6 @@
 import { decodeJson } from '../../models/json';
 import { RequestTimeoutError } from '../../platform/http';
-import { GET_TIMEOUT_MS, POST_TIMEOUT_MS } from './base-api-manager';
+import { GET_TIMEOUT_MS } from './base-api-manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -8,7 +8,7 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from './custom-exception';
-import { UnreadableReplyError } from './json-reply';
+import { OutcomeUnknownError, UnreadableReplyError } from './json-reply';
 import { CONSUMER_KEY, drain, GATEWAY, outcome, testEnv } from './test-env';
 
 const URL = `${GATEWAY}/vantri-container/x?id=ABCU1234560`;
@@ -114,36 +114,25 @@ const table: [string, number, string, Expect, Expect][] = [
     fail(FetchDataException, '{"message":"boom"}'),
     fail(FetchDataException, 'boom'),
   ],
-  ['500 text', 500, 'oops', fail(FetchDataException, 'oops'), fail(FetchDataException, POST_NO_INTERNET)],
-  [
-    '500 JSON null',
-    500,
-    'null',
-    fail(FetchDataException, 'null'),
-    fail(FetchDataException, POST_NO_INTERNET),
-  ],
+  // A server fault keeps its own text on a post too: never read as the phone's connection.
+  ['500 text', 500, 'oops', fail(FetchDataException, 'oops'), fail(FetchDataException, 'oops')],
+  ['500 JSON null', 500, 'null', fail(FetchDataException, 'null'), fail(FetchDataException, 'null')],
   [
     '502',
     502,
     'Bad gateway',
     fail(FetchDataException, `${STATUS}502`),
-    fail(FetchDataException, POST_NO_INTERNET),
+    fail(FetchDataException, `${STATUS}502`),
   ],
-  [
-    '504',
-    504,
-    '',
-    fail(FetchDataException, 'No Internet connection'),
-    fail(FetchDataException, POST_NO_INTERNET),
-  ],
-  ['201', 201, '{}', fail(FetchDataException, `${STATUS}201`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['203', 203, '{}', fail(FetchDataException, `${STATUS}203`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['205', 205, '', fail(FetchDataException, `${STATUS}205`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['302', 302, '', fail(FetchDataException, `${STATUS}302`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['402', 402, '', fail(FetchDataException, `${STATUS}402`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['405', 405, '', fail(FetchDataException, `${STATUS}405`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['503', 503, '', fail(FetchDataException, `${STATUS}503`), fail(FetchDataException, POST_NO_INTERNET)],
-  ['599', 599, '', fail(FetchDataException, `${STATUS}599`), fail(FetchDataException, POST_NO_INTERNET)],
+  ['504', 504, '', fail(FetchDataException, `${STATUS}504`), fail(FetchDataException, `${STATUS}504`)],
+  ['201', 201, '{}', fail(FetchDataException, `${STATUS}201`), fail(FetchDataException, `${STATUS}201`)],
+  ['203', 203, '{}', fail(FetchDataException, `${STATUS}203`), fail(FetchDataException, `${STATUS}203`)],
+  ['205', 205, '', fail(FetchDataException, `${STATUS}205`), fail(FetchDataException, `${STATUS}205`)],
+  ['302', 302, '', fail(FetchDataException, `${STATUS}302`), fail(FetchDataException, `${STATUS}302`)],
+  ['402', 402, '', fail(FetchDataException, `${STATUS}402`), fail(FetchDataException, `${STATUS}402`)],
+  ['405', 405, '', fail(FetchDataException, `${STATUS}405`), fail(FetchDataException, `${STATUS}405`)],
+  ['503', 503, '', fail(FetchDataException, `${STATUS}503`), fail(FetchDataException, `${STATUS}503`)],
+  ['599', 599, '', fail(FetchDataException, `${STATUS}599`), fail(FetchDataException, `${STATUS}599`)],
 ];
 
 describe('status mapping', () => {
@@ -211,18 +200,29 @@ describe('status mapping', () => {
 });
 
 describe('transport failures', () => {
+  const unknown = 'outcome unknown';
+  // A read keeps its transport texts; a request that may have changed something and got no answer is an unknown
+  // outcome unless the phone knew it was offline, when nothing left.
   it.each([
-    ['no-connection', 'No Internet connection', POST_NO_INTERNET],
-    [
-      'connection-lost',
-      'Connection lost. Please check your network.',
-      'Connection lost. Please check your network.',
-    ],
+    ['offline', 'No Internet connection', POST_NO_INTERNET],
+    ['no-connection', 'No Internet connection', unknown],
+    ['connection-lost', 'Connection lost. Please check your network.', unknown],
   ] as const)('%s', async (kind, getText, postText) => {
     const t = testEnv();
     t.http.on(URL, { fail: kind });
     await check(t.client().get(URL), fail(FetchDataException, getText));
-    await check(t.client().post(URL, '{}'), fail(FetchDataException, postText));
+    if (postText === unknown) {
+      const settled = await outcome(t.client().post(URL, '{}'));
+      expect('failed' in settled && settled.failed).toBeInstanceOf(OutcomeUnknownError);
+    } else {
+      await check(t.client().post(URL, '{}'), fail(FetchDataException, postText));
+    }
+    const acknowledged = await outcome(t.client().get(URL, { once: true }));
+    if (postText === unknown) {
+      expect('failed' in acknowledged && acknowledged.failed).toBeInstanceOf(OutcomeUnknownError);
+    } else {
+      expect('failed' in acknowledged && String(acknowledged.failed)).toBe('No Internet connection');
+    }
   });
 
   it('limits a GET to 300 s and fails with the platform time-out error, not a failure kind', async () => {
@@ -241,17 +241,82 @@ describe('transport failures', () => {
     expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([GET_TIMEOUT_MS, GET_TIMEOUT_MS]);
   });
 
-  it('limits a POST to 90 s and fails as a connection time-out', async () => {
+  it('limits a POST to 90 s; a post that got no answer in time has an unknown outcome', async () => {
     const t = testEnv();
     t.http.on(URL, { hang: true });
-    const checked = check(
-      t.client().post(URL, '{}'),
-      fail(FetchDataException, 'Error During Communication: Connection Timeout'),
-    );
+    const posted = outcome(t.client().post(URL, '{}'));
     await drain();
-    await t.clock.advance(POST_TIMEOUT_MS);
-    await checked;
-    expect(t.http.requests[0]?.timeoutMs).toBe(POST_TIMEOUT_MS);
+    await t.clock.advance(90_000);
+    const settled = await posted;
+    expect('failed' in settled && settled.failed).toBeInstanceOf(OutcomeUnknownError);
+    expect(t.http.requests[0]?.timeoutMs).toBe(90_000);
+  });
+});
+
+describe('a request that may change something is sent once', () => {
+  const READ = `${GATEWAY}/vantri-container/read`;
+  const renewed = 'Your session was renewed and this was not recorded. Please send it again.';
+  it.each([
+    ['401', { status: 401, body: '{"message":"expired"}' }, fail(UnauthorisedException, renewed)],
+    ['403', { status: 403, body: 'forbidden' }, fail(UnauthorisedException, renewed)],
+    ['500', { status: 500, body: 'Error 500' }, fail(FetchDataException, 'Error 500')],
+  ] as const)(
+    'a %s refreshes the token for the next request but sends nothing again',
+    async (_, first, expected) => {
+      const t = testEnv();
+      t.signIn('AT-1', 'RT-1');
+      t.http.once(URL, first);
+      t.http.on(URL, { status: 200, body: 'recorded', headers: { 'content-type': 'text/plain' } });
+      t.http.once(READ, first);
+      t.http.on(READ, { status: 200, body: '[]', headers: { 'content-type': 'application/json' } });
+      t.http.on('access_token', { status: 200, body: '{"access_token":"AT-2","refresh_token":"RT-2"}' });
+      await check(t.client().post(URL, '{}'), expected);
+      expect(t.http.sentTo(URL)).toHaveLength(1);
+      expect(t.http.sentTo('access_token')).toHaveLength(1);
+      expect(t.session.accessToken).toBe('AT-2');
+      // The acknowledgement's GET is sent once too; a read is sent again with the new token.
+      t.http.once(URL, first);
+      await outcome(t.client().get(URL, { once: true }));
+      expect(t.http.sentTo(URL)).toHaveLength(2);
+      expect(await t.client().get(READ)).toEqual([]);
+      expect(t.http.sentTo(READ).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN'))).toEqual(['AT-2', 'AT-2']);
+    },
+  );
+
+  it('a refused token that cannot be renewed is a session time-out, sent once', async () => {
+    const t = testEnv();
+    t.signIn('AT-1', 'RT-1');
+    t.http.on(URL, { status: 401, body: '{}' });
+    t.http.on('access_token', { status: 400, body: '{"error":"invalid_grant"}' });
+    await check(
+      t.client().post(URL, '{}'),
+      fail(SessionTimeoutException, 'Info_SessionExpiredSession expired. Please login again.'),
+    );
+    expect(t.http.sentTo(URL)).toHaveLength(1);
+  });
+});
+
+describe('a reply confirms only in the form its endpoint answers', () => {
+  const page = '<!DOCTYPE html><html><body>Sign in to the guest network</body></html>';
+  // content type, body, form asked for, then what it gives (null: unreadable)
+  it.each([
+    ['text/html', page, 'text', null],
+    ['text/plain', page, 'text', null],
+    ['', '  <html>portal</html>', undefined, null],
+    ['text/html; charset=utf-8', 'Welcome', 'json', null],
+    ['application/json', '"Installed"', 'text', null],
+    ['text/plain', '{"workOrderNo":"WO1"}', 'json', null],
+    ['application/json', '{"workOrderNo":"WO1"}', 'json', { workOrderNo: 'WO1' }],
+    ['application/json', '{"responseStatus":"Su', 'json', null],
+    ['text/plain; charset=utf-8', 'Installation recorded', 'text', 'Installation recorded'],
+    ['', 'Installation recorded', 'text', 'Installation recorded'],
+    ['application/json', '', 'json', ''],
+  ] as const)('%j %j as %s', async (type, body, form, gives) => {
+    const t = testEnv();
+    t.http.on(URL, { status: 200, body, headers: type ? { 'content-type': type } : {} });
+    const settled = await outcome(t.client().post(URL, '{}', form ? { form } : {}));
+    if (gives === null) expect('failed' in settled && settled.failed).toBeInstanceOf(UnreadableReplyError);
+    else expect(settled).toEqual({ ok: gives });
   });
 });
 

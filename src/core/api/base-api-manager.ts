@@ -26,6 +26,7 @@ import {
   POST_NO_INTERNET,
   POST_TIMEOUT,
   SESSION_EXPIRED,
+  SESSION_RENEWED,
   STATUS_FAILURE,
 } from './failure-texts';
 import { FirebaseClient } from './firebase-client';
@@ -33,9 +34,11 @@ import {
   describedBy,
   firstPresent,
   isJsonObject,
+  lostAnswer,
   member,
   NOT_JSON,
-  requireReadable,
+  type ReplyForm,
+  readReplyBody,
   tryDecode,
 } from './json-reply';
 import {
@@ -56,6 +59,25 @@ export { SESSION_EXPIRED };
 export interface ResponseOptions {
   /** False for replies that hold tokens (the token grants); their body is not logged. */
   readonly logBody?: boolean;
+  /** The form the endpoint answers in; a 2xx of another form is unreadable. */
+  readonly form?: ReplyForm | undefined;
+}
+
+export interface GetOptions {
+  /** The form the endpoint answers in. */
+  readonly form?: ReplyForm;
+  /**
+   * A GET that changes something (the alarm acknowledgement): sent once, never again on its own, and a lost
+   * answer is an unknown outcome.
+   */
+  readonly once?: boolean;
+}
+
+export interface PostOptions {
+  /** The form the endpoint answers in. */
+  readonly form?: ReplyForm;
+  /** A look-up that changes nothing, though sent as a post. */
+  readonly readOnly?: boolean;
 }
 
 export class BaseAPIManager {
@@ -69,23 +91,32 @@ export class BaseAPIManager {
     return new BaseAPIManager(new FirebaseClient(env.http, env.analytics), env);
   }
 
-  /** Completes with the decoded reply, or fails with a failure kind (or the platform's time-out error). */
-  get(url: string): Promise<unknown> {
-    return this._executeWithTokenRefresh(() => this.getOnce(url));
+  /**
+   * Completes with the decoded reply, or fails with a failure kind (or the platform's time-out error). A read
+   * is refreshed and sent again once after a refused token or a "500"; a `once` request never is.
+   */
+  get(url: string, options: GetOptions = {}): Promise<unknown> {
+    const attempt = () => this.getOnce(url, options);
+    return options.once ? this._sendOnce(attempt) : this._executeWithTokenRefresh(attempt);
   }
 
-  /** `body` is the caller's JSON text, sent unchanged. */
-  post(url: string, body: string): Promise<unknown> {
-    return this._executeWithTokenRefresh(() => this.postOnce(url, body));
+  /**
+   * `body` is the caller's JSON text, sent unchanged, and only once: a post may have changed something, so only
+   * the technician sends it again. A look-up sent as a post (`readOnly`) is refreshed and retried as a read.
+   */
+  post(url: string, body: string, options: PostOptions = {}): Promise<unknown> {
+    const attempt = () => this.postOnce(url, body, options);
+    return options.readOnly ? this._executeWithTokenRefresh(attempt) : this._sendOnce(attempt);
   }
 
-  private async getOnce(url: string): Promise<unknown> {
+  private async getOnce(url: string, options: GetOptions): Promise<unknown> {
     this.env.logger.log(`Invoking url: ${url}`);
     const headers = this.jsonHeaders('application/json; charset=UTF-8');
     try {
       const reply = await this.client.get(url, headers, { timeoutMs: GET_TIMEOUT_MS });
-      return this._response(reply, url);
+      return this._response(reply, url, { form: options.form });
     } catch (error) {
+      if (options.once) throw lostAnswer(error, NO_INTERNET) ?? error;
       // The time-out stays the platform's own error.
       if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET, error);
       if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST, error);
@@ -93,23 +124,29 @@ export class BaseAPIManager {
     }
   }
 
-  private async postOnce(url: string, body: string): Promise<unknown> {
+  private async postOnce(url: string, body: string, options: PostOptions): Promise<unknown> {
     const headers = this.jsonHeaders('application/json');
     this.env.logger.log(`Api Post, url ${url}`);
     try {
       const reply = await this.client.post(url, body, headers, { timeoutMs: POST_TIMEOUT_MS });
-      return this._response(reply, url);
+      return this._response(reply, url, { form: options.form });
     } catch (error) {
-      throw this.postFailure(error);
+      throw this.postFailure(error, options.readOnly === true);
     }
   }
 
-  private postFailure(error: unknown): unknown {
-    if (error instanceof RequestTimeoutError) return new FetchDataException(POST_TIMEOUT, error);
-    if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET, error);
-    if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST, error);
+  private postFailure(error: unknown, readOnly: boolean): unknown {
+    if (readOnly) {
+      if (error instanceof RequestTimeoutError) return new FetchDataException(POST_TIMEOUT, error);
+      if (error instanceof NoConnectionError) return new FetchDataException(POST_NO_INTERNET, error);
+      if (error instanceof ConnectionLostError) return new FetchDataException(CONNECTION_LOST, error);
+    }
+    const lost = lostAnswer(error, POST_NO_INTERNET);
+    if (lost !== undefined) return lost;
     if (error instanceof FetchDataException) {
-      return new FetchDataException(describedBy(error.toString()) ?? POST_NO_INTERNET);
+      // A server fault keeps its own text (its status, or the body it sent) unless the body describes it.
+      const described = describedBy(error.toString());
+      return described === undefined ? error : new FetchDataException(described, error.cause);
     }
     if (error instanceof BadRequestException) {
       const text = error.toString();
@@ -149,13 +186,9 @@ export class BaseAPIManager {
     logger.named(`${url} StatusCode:`, String(status));
     if (options.logBody !== false) logger.named('Response Body:', body);
     switch (status) {
-      case 200: {
-        const decoded = tryDecode(body);
-        if (decoded !== NOT_JSON) return decoded;
-        // Broken JSON is not a text answer: taken as one, a post would count as confirmed.
-        requireReadable(reply, body, url);
-        return body;
-      }
+      case 200:
+        // Broken JSON or a portal's page is not a text answer: taken as one, a post would count as confirmed.
+        return readReplyBody(reply, body, url, options.form);
       case 204:
         return null;
       case 400:
@@ -174,16 +207,41 @@ export class BaseAPIManager {
         );
         logger.log(`500 Error - Request URL: ${url}`);
         throw new FetchDataException(body);
-      case 504:
-        // Counted as no connection; each request re-maps it to its own text.
-        throw new NoConnectionError(`${STATUS_FAILURE}${status}`);
       default:
+        // A 502, 503 or 504 is the server side failing, never the phone's connection.
         logger.log(`Exception with Status Code : ${status}`);
         throw new FetchDataException(`${STATUS_FAILURE}${status}`);
     }
   }
 
-  /** Runs `request`; a refused token (or a "500" failure) refreshes the token once and runs it again. */
+  /**
+   * Runs a request that may change something, once. A refused token, or a "500" failure, still refreshes the
+   * token so the next request carries the new one, but the request itself is not repeated: its failure goes on
+   * (a refused token that was renewed as "not recorded, send it again").
+   */
+  async _sendOnce<T>(request: () => Promise<T>): Promise<T> {
+    const { logger, session } = this.env;
+    const refused = sending(session);
+    try {
+      return await request();
+    } catch (error) {
+      const canRefresh = session.refreshToken !== undefined && session.refreshToken !== null;
+      if (error instanceof UnauthorisedException || error instanceof SessionTimeoutException) {
+        if (canRefresh && (await this.refreshAccessToken(refused))) {
+          logger.log('Token refreshed; the request is not sent again');
+          throw new UnauthorisedException(SESSION_RENEWED);
+        }
+        throw new SessionTimeoutException(SESSION_EXPIRED);
+      }
+      if (error instanceof FetchDataException && error.toString().includes('500') && canRefresh) {
+        logger.log('Received 500 Internal Server Error - refreshing the token for the next request');
+        await this.refreshAccessToken(refused);
+      }
+      throw error;
+    }
+  }
+
+  /** Runs a read; a refused token (or a "500" failure) refreshes the token once and runs it again. */
   async _executeWithTokenRefresh<T>(request: () => Promise<T>, maxRetries = 1): Promise<T> {
     const { logger, session } = this.env;
     // The attempt builds its headers as it starts, with the token held now.

@@ -16,6 +16,8 @@ export interface Endpoint {
   readonly body?: string;
   /** The body of a 200 reply, and what the call then gives. */
   readonly reply: string;
+  /** The 200 reply's content type; JSON when not given. */
+  readonly replyType?: string;
   readonly result: unknown;
   /** A server error: 500 {"message":"boom"}. */
   readonly onFetch: Expect;
@@ -64,7 +66,11 @@ export async function runEndpoint(e: Endpoint) {
   t.withProfile();
   t.http.once(
     () => true,
-    { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: e.reply },
+    {
+      status: 200,
+      headers: { 'content-type': e.replyType ?? 'application/json; charset=utf-8' },
+      body: e.reply,
+    },
     { status: 500, body: '{"message":"boom"}' },
     { status: 401, body: '{}' },
     { status: 400, body: 'bad' },

@@ -1,7 +1,14 @@
 // Small readers of decoded JSON replies shared by the client's error mapping.
 import { decodeJson, isDecodedNumber } from '../../models/json';
 
-import { type HttpReply, headerValue } from '../../platform/http';
+import {
+  ConnectionLostError,
+  type HttpReply,
+  headerValue,
+  NoConnectionError,
+  RequestTimeoutError,
+} from '../../platform/http';
+import { FetchDataException } from './custom-exception';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -55,21 +62,67 @@ export class UnreadableReplyError extends Error {
   override readonly name = 'UnreadableReplyError';
 }
 
+/**
+ * A request that may change something went out and its outcome is unknown: the connection dropped, the reply
+ * was cut short or never came in time. The back end may hold it; the client never sends it again by itself.
+ */
+export class OutcomeUnknownError extends Error {
+  override readonly name = 'OutcomeUnknownError';
+}
+
+/** The form an endpoint answers in: a text (never an HTML page), or JSON. */
+export type ReplyForm = 'text' | 'json';
+
+function mediaType(reply: HttpReply): string {
+  return (headerValue(reply.headers, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
 /** True when the reply's content type says its body is JSON. */
 export function declaresJson(reply: HttpReply): boolean {
-  const type = (headerValue(reply.headers, 'content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  const type = mediaType(reply);
   return type === 'application/json' || type.endsWith('+json');
 }
 
+/** An HTML page (a captive portal's or a proxy's login page) is no back-end answer of ours. */
+export function isHtmlPage(reply: HttpReply, body: string): boolean {
+  const type = mediaType(reply);
+  return type === 'text/html' || type === 'application/xhtml+xml' || /^\s*</.test(body);
+}
+
 /**
- * Throws `UnreadableReplyError` for a body declared as JSON that begins as a JSON object, list or text and
- * does not parse (cut short or garbled). A bare word so labelled stays a text answer, as the back end's posts
- * give.
+ * The body of a 2xx reply: its decoded JSON, or the text itself when it is not JSON (an empty body included).
+ * Throws `UnreadableReplyError` for a body the client cannot read as what it is: an HTML page, a body declared
+ * as JSON that begins as a JSON object, list or text and does not parse (cut short or garbled), or, when the
+ * endpoint's form is given, a body of another content type than that endpoint answers. Without a form, a bare
+ * word labelled JSON stays a text answer.
  */
-export function requireReadable(reply: HttpReply, body: string, url: string): void {
-  const start = body.trimStart()[0];
-  if (start !== '{' && start !== '[' && start !== '"') return;
-  if (declaresJson(reply) && tryDecode(body) === NOT_JSON) {
+export function readReplyBody(reply: HttpReply, body: string, url: string, form?: ReplyForm): unknown {
+  if (body === '') return body;
+  if (isHtmlPage(reply, body)) throw new UnreadableReplyError(`The reply of ${url} is an HTML page`);
+  const decoded = tryDecode(body);
+  if (decoded === NOT_JSON && /^\s*[{["]/.test(body) && declaresJson(reply)) {
     throw new UnreadableReplyError(`The reply of ${url} is not the JSON it declares`);
   }
+  if (form !== undefined) {
+    const type = mediaType(reply);
+    const fits = form === 'json' ? declaresJson(reply) : type === '' || type === 'text/plain';
+    if (!fits) throw new UnreadableReplyError(`The reply of ${url} is ${type || 'untyped'}, not ${form}`);
+  }
+  return decoded === NOT_JSON ? body : decoded;
+}
+
+/**
+ * The failure of a request that may change something and whose answer did not come: certain that nothing left
+ * only when the phone knew it was offline; otherwise the back end may hold it.
+ */
+export function lostAnswer(error: unknown, offlineText: string): unknown {
+  if (error instanceof NoConnectionError && error.offline) return new FetchDataException(offlineText, error);
+  if (
+    error instanceof NoConnectionError ||
+    error instanceof ConnectionLostError ||
+    error instanceof RequestTimeoutError
+  ) {
+    return new OutcomeUnknownError(error.message, { cause: error });
+  }
+  return undefined;
 }

@@ -7,7 +7,8 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from './custom-exception';
-import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT, STATUS_FAILURE } from './failure-texts';
+import { NO_INTERNET, POST_NO_INTERNET, STATUS_FAILURE } from './failure-texts';
+import { OutcomeUnknownError, UnreadableReplyError } from './json-reply';
 import {
   EQUIPMENT_TIMEOUT_MS,
   FORM_TIMEOUT_MS,
@@ -67,7 +68,8 @@ describe('form post of the token grants', () => {
 
   it.each([
     ['no connection', { fail: 'no-connection' as const }, FetchDataException, NO_INTERNET],
-    ['a 504', { status: 504 }, FetchDataException, NO_INTERNET],
+    // A gateway time-out is the server side failing, not the phone's connection.
+    ['a 504', { status: 504 }, FetchDataException, `${STATUS_FAILURE}504`],
     ['a lost connection', { fail: 'connection-lost' as const }, ConnectionLostError, undefined],
   ])('%s fails as %s', async (_, answer, kind, text) => {
     const t = signedIn();
@@ -90,7 +92,7 @@ describe('form post of the token grants', () => {
 describe('SIM activation', () => {
   it('sends the bearer token only while one is held', async () => {
     const t = testEnv();
-    t.http.on(SIM, { status: 200, body: '{}' });
+    t.http.on(SIM, { status: 200, body: '{}', headers: { 'content-type': 'application/json' } });
     await APIManager.create(t.env).activateSIM('ZKD1', 'SN-1');
     expect(t.http.requests[0]?.headers).toEqual([
       ['Content-Type', 'application/json; charset=UTF-8'],
@@ -118,9 +120,31 @@ describe('SIM activation', () => {
 
   const expired = '{"debugMessage":"token is expired or not valid"}';
   it.each<
-    [string, { status: number; body?: string } | { fail: 'no-connection' | 'connection-lost' }, Expect]
+    [
+      string,
+      (
+        | { status: number; body?: string; headers?: Record<string, string> }
+        | { fail: 'offline' | 'no-connection' | 'connection-lost' }
+      ),
+      Expect,
+    ]
   >([
-    ['200', { status: 200, body: '{"ok":true}' }, ok({ ok: true })],
+    [
+      '200',
+      { status: 200, body: '{"ok":true}', headers: { 'content-type': 'application/json' } },
+      ok({ ok: true }),
+    ],
+    // The service answers JSON: a portal's page or a text is no answer of its.
+    [
+      '200 HTML',
+      { status: 200, body: '<html>portal</html>' },
+      fails(UnreadableReplyError, `UnreadableReplyError: The reply of ${SIM} is an HTML page`),
+    ],
+    [
+      '200 text',
+      { status: 200, body: 'ok', headers: { 'content-type': 'text/plain' } },
+      fails(UnreadableReplyError, `UnreadableReplyError: The reply of ${SIM} is text/plain, not json`),
+    ],
     ['no connection', { fail: 'no-connection' }, fails(FetchDataException, NO_INTERNET)],
     ['a lost connection', { fail: 'connection-lost' }, fails(FetchDataException, NO_INTERNET)],
     ['500', { status: 500, body: '{"message":"down"}' }, fails(FetchDataException, NO_INTERNET)],
@@ -333,14 +357,26 @@ describe('downgrade photo upload', () => {
 
   // Only a 2xx reply with a text is the service's answer; everything else fails, so the action stays pending.
   it.each<
-    [string, { status: number; body?: string } | { fail: 'no-connection' | 'connection-lost' }, Expect]
+    [
+      string,
+      (
+        | { status: number; body?: string; headers?: Record<string, string> }
+        | { fail: 'offline' | 'no-connection' | 'connection-lost' }
+      ),
+      Expect,
+    ]
   >([
     ['201 with a text', { status: 201, body: 'Created' }, ok('Created')],
     ['200 with a JSON text', { status: 200, body: '{"a":1}' }, ok('{"a":1}')],
+    // An empty answer confirms nothing; the caller keeps the action as it was.
+    ['200 with no body', { status: 200, body: '' }, ok('')],
     [
-      '200 with no body',
-      { status: 200, body: '' },
-      fails(FetchDataException, 'The upload got no answer from the server.'),
+      'a captive portal page',
+      { status: 200, body: '<html><body>Log in to the Wi-Fi</body></html>' },
+      fails(
+        UnreadableReplyError,
+        `UnreadableReplyError: The reply of ${GATEWAY}/vantri-device-installation/device-downgrade is an HTML page`,
+      ),
     ],
     [
       'an error whose "status" is "401"',
@@ -363,8 +399,18 @@ describe('downgrade photo upload', () => {
       fails(FetchDataException, 'Internal error'),
     ],
     ['a 5xx with no body', { status: 502, body: '' }, fails(FetchDataException, `${STATUS_FAILURE}502`)],
-    ['no connection', { fail: 'no-connection' }, fails(BadRequestException, 'null')],
-    ['a lost connection', { fail: 'connection-lost' }, fails(FetchDataException, CONNECTION_LOST)],
+    // Only a phone that knew it was offline is sure the upload never left; otherwise the outcome is unknown.
+    ['offline', { fail: 'offline' }, fails(FetchDataException, POST_NO_INTERNET)],
+    [
+      'no connection',
+      { fail: 'no-connection' },
+      fails(OutcomeUnknownError, 'OutcomeUnknownError: Failed to fetch'),
+    ],
+    [
+      'a lost connection',
+      { fail: 'connection-lost' },
+      fails(OutcomeUnknownError, 'OutcomeUnknownError: The connection was closed while the body was read'),
+    ],
   ])('%s', async (_, answer, expected) => {
     const t = await withPhotos();
     t.uploader.on(() => true, answer);
@@ -377,7 +423,7 @@ describe('downgrade photo upload', () => {
     t.uploader.on(() => true, { hang: true });
     const pending = check(
       t.base.postMultipart(DOWNGRADE, photos, '{}'),
-      fails(FetchDataException, POST_TIMEOUT),
+      fails(OutcomeUnknownError, 'OutcomeUnknownError: No reply within 70000 ms'),
     );
     await drain();
     await t.clock.advance(UPLOAD_TIMEOUT_MS);

@@ -22,10 +22,19 @@ import {
   textOf,
   UnauthorisedException,
 } from './custom-exception';
-import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT, STATUS_FAILURE } from './failure-texts';
+import { NO_INTERNET, POST_NO_INTERNET, STATUS_FAILURE } from './failure-texts';
 import type { FirebaseClient } from './firebase-client';
 import { formEncode } from './form-encoding';
-import { firstPresent, isJsonObject, member, NOT_JSON, requireReadable, tryDecode } from './json-reply';
+import {
+  firstPresent,
+  isJsonObject,
+  lostAnswer,
+  member,
+  NOT_JSON,
+  type ReplyForm,
+  readReplyBody,
+  tryDecode,
+} from './json-reply';
 
 export const FORM_TIMEOUT_MS = 30_000;
 export const QOR_TIMEOUT_MS = 20_000;
@@ -40,13 +49,16 @@ export const EQUIPMENT_TIMEOUT_MS = 30_000;
 export const UPLOAD_JPEG: JpegOptions = { quality: 10, minWidth: 800, minHeight: 800, attempts: 5 };
 
 const EXPIRED_TOKEN = 'token is expired or not valid';
-const EMPTY_UPLOAD_REPLY = 'The upload got no answer from the server.';
 
 /** What the transports use of the base client: its HTTP client, its environment and its reply mapping. */
 export interface TransportBase {
   readonly client: FirebaseClient;
   readonly env: ApiEnv;
-  _response(reply: HttpReply, url: string, options?: { readonly logBody?: boolean }): unknown;
+  _response(
+    reply: HttpReply,
+    url: string,
+    options?: { readonly logBody?: boolean; readonly form?: ReplyForm | undefined },
+  ): unknown;
 }
 
 function showHeaders(headers: HttpHeaders): string {
@@ -87,7 +99,7 @@ export async function postQOR(base: TransportBase, url: string, body: string): P
   if (session.accessToken) headers.push(['Authorization', `Bearer ${session.accessToken}`]);
   try {
     const reply = await base.client.post(url, body, headers, { timeoutMs: QOR_TIMEOUT_MS });
-    return base._response(reply, url);
+    return base._response(reply, url, { form: 'json' });
   } catch (error) {
     throw qorFailure(base, error);
   }
@@ -197,17 +209,14 @@ export async function postMultipart(
     });
   } catch (error) {
     env.logger.log(`err :: ${String(error)}`);
-    if (error instanceof NoConnectionError) throw new BadRequestException();
-    if (error instanceof RequestTimeoutError) throw new FetchDataException(POST_TIMEOUT, error);
-    if (error instanceof ConnectionLostError) throw new FetchDataException(CONNECTION_LOST, error);
-    throw error;
+    throw lostAnswer(error, POST_NO_INTERNET) ?? error;
   }
 
   const text = replyText(reply);
   if (reply.status >= 200 && reply.status < 300) {
-    if (text === '') throw new FetchDataException(EMPTY_UPLOAD_REPLY);
-    requireReadable(reply, text, url);
-    return text;
+    // The service answers a text; an empty one confirms nothing and is left to the caller.
+    const body = readReplyBody(reply, text, url, 'text');
+    return typeof body === 'string' ? body : text;
   }
   env.logger.log(`uploading error: ${reply.status} ${text}`);
   const decoded = tryDecode(text);

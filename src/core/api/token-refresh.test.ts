@@ -7,6 +7,7 @@ import { isRefreshing, REFRESH_LIMIT_MS, type RefreshGrantReply } from './token-
 
 const URL = `${GATEWAY}/vantri-alarm/dashboard`;
 const EXPIRED = 'Info_SessionExpiredSession expired. Please login again.';
+const RENEWED = 'Your session was renewed and this was not recorded. Please send it again.';
 const GRANTED = '{"access_token":"AT-2","refresh_token":"RT-2","token_type":"Bearer"}';
 
 /** The gateway accepts only the given token and refuses every other with 401. */
@@ -32,7 +33,7 @@ async function concurrently(t: ReturnType<typeof testEnv>, calls: Promise<unknow
 describe('token refresh and retry', () => {
   afterEach(() => expect(isRefreshing()).toBe(false));
 
-  it('three requests refused at once share one refresh, and each is retried once with the new token', async () => {
+  it('three requests refused at once share one refresh; each read is retried once with the new token, the post is not', async () => {
     const t = testEnv();
     t.signIn();
     t.http.on(GATEWAY, gatewayAccepting('AT-2'));
@@ -43,13 +44,13 @@ describe('token refresh and retry', () => {
       t.client().post(urls[1]!, '{}'),
       t.client().get(urls[2]!),
     ]);
-    expect(results).toEqual(urls.map((u) => ({ ok: u })));
+    expect(results[0]).toEqual({ ok: urls[0] });
+    expect(String('failed' in results[1]! && results[1].failed)).toBe(RENEWED);
+    expect(results[2]).toEqual({ ok: urls[2] });
     expect(t.http.sentTo('access_token')).toHaveLength(1);
-    for (const url of urls) {
-      expect(
-        t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
-      ).toEqual(['AT-1', 'AT-2']);
-    }
+    const sentWith = (url: string) =>
+      t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN'));
+    expect(urls.map(sentWith)).toEqual([['AT-1', 'AT-2'], ['AT-1'], ['AT-1', 'AT-2']]);
     expect(tokensOf(t)).toEqual({ memory: ['AT-2', 'RT-2'], stored: ['AT-2', 'RT-2'] });
     expect(t.tokens.writes).toEqual([
       ['accessToken', 'AT-2'],
@@ -135,8 +136,13 @@ describe('token refresh and retry', () => {
           t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
         );
         if (refusal === undefined) {
-          expect(results).toEqual(urls.map((url) => ({ ok: url })));
-          expect(tokensSent).toEqual(urls.map(() => ['AT-1', 'AT-2']));
+          // A read is sent again with the new token; a post is not, and says so.
+          expect(results).toEqual(
+            urls.map((url, i) => (calls[i]!.post ? { failed: expect.anything() } : { ok: url })),
+          );
+          for (const [i, r] of results.entries())
+            if (calls[i]!.post) expect(String('failed' in r && r.failed)).toBe(RENEWED);
+          expect(tokensSent).toEqual(urls.map((_, i) => (calls[i]!.post ? ['AT-1'] : ['AT-1', 'AT-2'])));
         } else {
           for (const r of results) {
             expect('failed' in r && r.failed).toBeInstanceOf(SessionTimeoutException);
@@ -187,7 +193,7 @@ describe('token refresh and retry', () => {
     t.signIn();
     t.http.on(GATEWAY, { status: 403, body: 'forbidden' });
     t.http.on('access_token', { status: 200, body: GRANTED });
-    await expect(t.client().post(URL, '{}')).rejects.toSatisfy((e) => String(e) === EXPIRED);
+    await expect(t.client().get(URL)).rejects.toSatisfy((e) => String(e) === EXPIRED);
     expect(t.http.sentTo(GATEWAY)).toHaveLength(2);
     expect(t.http.sentTo('access_token')).toHaveLength(1);
   });
@@ -418,9 +424,13 @@ describe('a storm of refusals', () => {
       t.http.requests.filter((r) => r.url === url).map((r) => r.header('X-WWW-TAVREL-ZEVTOKEN')),
     );
     if (grant === 'a grant that succeeds') {
-      // Each request is answered: once refused with the old token, then sent again with the new one.
-      expect(results).toEqual(urls.map((url) => ({ ok: url })));
-      expect(sentWith).toEqual(urls.map(() => ['AT-1', 'AT-2']));
+      // Each read is answered: once refused with the old token, then sent again with the new one. A post is
+      // sent once, and fails as not recorded.
+      const post = (i: number) => i % 2 === 1;
+      expect(results.map((r, i) => (post(i) ? String('failed' in r && r.failed) : r))).toEqual(
+        urls.map((url, i) => (post(i) ? RENEWED : { ok: url })),
+      );
+      expect(sentWith).toEqual(urls.map((_, i) => (post(i) ? ['AT-1'] : ['AT-1', 'AT-2'])));
       expect(tokensOf(t)).toEqual({ memory: ['AT-2', 'RT-2'], stored: ['AT-2', 'RT-2'] });
     } else {
       // Each fails as the refresh did, as a session time-out, and is not sent again.

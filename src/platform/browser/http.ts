@@ -14,12 +14,18 @@ export interface FetchLimits {
   readonly signal?: AbortSignal | undefined;
 }
 
+/** True when the browser knows it has no network at all. */
+export function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /**
  * Sends one request with fetch (never from the cache) and reads its whole reply. How a failure is classed, as far
  * as fetch lets us see it:
  * - the time limit (AbortSignal.timeout) running out at any stage, reading the body included: RequestTimeoutError;
- * - fetch rejecting before any reply arrived (offline, DNS, refused, TLS, CORS refusal; a browser shows them all
- *   as one TypeError): NoConnectionError;
+ * - fetch rejecting before any reply arrived (offline, DNS, refused, TLS, CORS refusal, a connection dropped
+ *   after the request went out; a browser shows them all as one TypeError): NoConnectionError, marked offline
+ *   when the browser reports no network;
  * - reading the body failing after the status and headers arrived: ConnectionLostError.
  * A caller's own abort signal passes its reason on unchanged.
  */
@@ -28,6 +34,7 @@ export async function sendAndRead(
   url: string,
   init: Omit<RequestInit, 'cache' | 'signal'>,
   limits: FetchLimits,
+  isOffline: () => boolean = browserOffline,
 ): Promise<HttpReply> {
   const timeout = limits.timeoutMs === undefined ? undefined : AbortSignal.timeout(limits.timeoutMs);
   const signals = [timeout, limits.signal].filter((s): s is AbortSignal => s !== undefined);
@@ -36,7 +43,9 @@ export async function sendAndRead(
     if (limits.signal?.aborted) return limits.signal.reason;
     if (timeout?.aborted) return new RequestTimeoutError(`No reply within ${limits.timeoutMs} ms`);
     const text = error instanceof Error ? error.message : String(error);
-    return stage === 'connect' ? new NoConnectionError(text) : new ConnectionLostError(text);
+    return stage === 'connect'
+      ? new NoConnectionError(text, { offline: isOffline() })
+      : new ConnectionLostError(text);
   };
 
   let response: Response;

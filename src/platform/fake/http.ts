@@ -10,7 +10,8 @@ import {
   RequestTimeoutError,
 } from '../http';
 
-export type FakeFailure = 'no-connection' | 'connection-lost' | 'timeout';
+/** 'no-connection' is a fetch that failed with no reply while the phone thought it was online; 'offline' one it knew had no network. */
+export type FakeFailure = 'no-connection' | 'offline' | 'connection-lost' | 'timeout';
 
 /** One scripted answer: a reply, a failure, or silence until the request's time limit or abort. */
 export type FakeAnswer =
@@ -159,6 +160,8 @@ function failure(kind: FakeFailure): Error {
   switch (kind) {
     case 'no-connection':
       return new NoConnectionError('Failed to fetch');
+    case 'offline':
+      return new NoConnectionError('Failed to fetch', { offline: true });
     case 'connection-lost':
       return new ConnectionLostError('The connection was closed while the body was read');
     case 'timeout':

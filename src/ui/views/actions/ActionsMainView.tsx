@@ -117,6 +117,7 @@ export function ActionsMainView() {
                   onRemove={(action) => void vm.removeInstallation(action)}
                   testMode={vm.testMode}
                   now={now}
+                  outcomeUnknown={vm.outcomeUnknown(card.installation)}
                 />
               ) : (
                 <PendingGensetTile

@@ -1,4 +1,4 @@
-import { POST_TIMEOUT } from '../../../core/api/failure-texts';
+import { OUTCOME_UNKNOWN, POST_TIMEOUT } from '../../../core/api/failure-texts';
 import { GeofenceObj } from '../../../models/geofence';
 import { type Installation, InstallationCheck } from '../../../models/installation';
 import { decodeJson } from '../../../models/json';
@@ -304,8 +304,8 @@ describe('posting a completed action', () => {
   });
 
   it.each([
-    ['no answer in time', { fail: 'timeout' } as FakeAnswer, POST_TIMEOUT],
-    ['an empty answer', { status: 204 } as FakeAnswer, SOMETHING_WRONG_MESSAGE],
+    ['no answer in time', { fail: 'timeout' } as FakeAnswer, OUTCOME_UNKNOWN],
+    ['an empty answer', { status: 204 } as FakeAnswer, NO_RECORD_MESSAGE],
   ])('%s is not a success: the action stays and no work order follows', async (_name, reply, message) => {
     const { ctx, action } = await checkedReplacement(reply);
     expect(dialogTexts(ctx)).toEqual([message]);

@@ -68,8 +68,16 @@ export class ActionsMainViewState extends ViewModel {
   override initState(): void {
     setScreen(this.ctx.platform, ACTIONS_SCREEN_NAME);
     void this._loadPendingInstallations();
+    void this.flow.marks.load().then(() => {
+      if (this.mounted) this.redraw();
+    });
     void this.readTestMode();
     this.defects.initState();
+  }
+
+  /** The action's last request (its post, or once completed its work order) went out and its answer was lost. */
+  outcomeUnknown(action: Installation): boolean {
+    return this.flow.marks.has(action, action.status === InstallationStatus.completed ? 'workOrder' : 'post');
   }
 
   get cards(): ActionCard[] {
@@ -188,6 +196,8 @@ export class ActionsMainViewState extends ViewModel {
       const at = list.findIndex(sameAction(action));
       if (at >= 0) list.splice(at, 1);
     });
+    await this.flow.marks.clear(action, 'post');
+    await this.flow.marks.clear(action, 'workOrder');
     if (this.mounted) this.redraw();
   }
 

@@ -1,10 +1,19 @@
 // The road of one device action under network faults: every request it makes against every kind of fault,
 // with what the technician sees, what is stored and whether a work order follows.
-import { CONNECTION_LOST, POST_TIMEOUT } from '../../../core/api/failure-texts';
+import {
+  CONNECTION_LOST,
+  OUTCOME_UNKNOWN,
+  POST_TIMEOUT,
+  UNREADABLE_REPLY,
+} from '../../../core/api/failure-texts';
 import { type Installation, InstallationCheck } from '../../../models/installation';
 import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
-import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE as WRONG } from '../../widgets/common/report-issue';
+import {
+  NO_RECORD_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SOMETHING_WRONG_MESSAGE as WRONG,
+} from '../../widgets/common/report-issue';
 import { ActionsMainViewState } from './actions-main-view-state';
 import {
   dialogTexts,
@@ -18,6 +27,7 @@ import {
 import { FormTexts } from './form/form-rules';
 import { InstallationTexts } from './installation/installation-rules';
 import { InstallationViewState } from './installation/installation-view-state';
+import { WORK_ORDER_SUBMITTED } from './pending/pending-action-flow';
 import { WORK_ORDER_GENERIC_FAILURE } from './pending/work-order';
 
 const C = 'TVRU1000019';
@@ -25,14 +35,27 @@ const Z = '5149012989411097';
 
 const FAULTS = {
   '500': json({ status: '500', message: 'Server down' }, 500),
+  '503': { status: 503, body: 'Service Unavailable' },
   'unreadable 200': {
     status: 200,
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: '{"status": "broken", "data": [1, 2',
   },
+  // A captive portal's login page, and an answer in another form than the endpoint's.
+  'HTML 200': {
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: '<!DOCTYPE html><html><body><form>Guest Wi-Fi login</form></body></html>',
+  },
+  'other type 200': { status: 200, headers: { 'content-type': 'image/png' }, body: 'PNG' },
   'empty 200': { status: 200, body: '' },
+  '204': { status: 204 },
   'time-out': { fail: 'timeout' },
+  // The request went out and the connection dropped before any reply: the back end may have taken it.
+  'taken, dropped': { fail: 'no-connection' },
   'lost connection': { fail: 'connection-lost' },
+  offline: { fail: 'offline' },
+  '401, no renewal': { status: 401, body: '{"message":"expired"}' },
   '400 text': text('Not known here', 400),
   '404 text': text('Not known here', 404),
 } satisfies Record<string, FakeAnswer>;
@@ -103,19 +126,19 @@ async function formRoad(step: FormStep, fault: Fault) {
 // step, fault, the dialogs shown, [container state, device state] where the road stopped
 const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['container scope', '500', ['Server down'], [0, 0]],
-  ['container scope', 'unreadable 200', [WRONG], [0, 0]],
+  ['container scope', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['container scope', 'empty 200', [NO_RECORD_MESSAGE], [0, 0]],
   ['container scope', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['container scope', 'lost connection', [CONNECTION_LOST], [0, 0]],
   ['container scope', '400 text', [WRONG], [0, 0]],
   ['installation validation', '500', ['Server down'], [0, 0]],
-  ['installation validation', 'unreadable 200', [WRONG], [0, 0]],
+  ['installation validation', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['installation validation', 'empty 200', [WRONG], [0, 0]],
   ['installation validation', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['installation validation', 'lost connection', [CONNECTION_LOST], [0, 0]],
   ['installation validation', '404 text', [WRONG], [0, 0]],
   ['device look-up', '500', ['Server down'], [1, 0]],
-  ['device look-up', 'unreadable 200', [WRONG], [1, 0]],
+  ['device look-up', 'unreadable 200', [UNREADABLE_REPLY], [1, 0]],
   ['device look-up', 'empty 200', [WRONG], [1, 0]],
   ['device look-up', 'time-out', [POST_TIMEOUT], [1, 0]],
   ['device look-up', 'lost connection', [CONNECTION_LOST], [1, 0]],
@@ -205,6 +228,9 @@ async function tabRoad(step: TabStep, fault: Fault) {
   return { ctx, action, before, workOrders };
 }
 
+const STATUS_503 = 'Error occured while Communication with Server with StatusCode : 503';
+const POST_NO_INTERNET = 'Error During Communication: No Internet connection';
+
 // step, fault, the dialogs shown, the action's status afterwards, work orders sent
 const TAB_TABLE: [TabStep, Fault, string[], number, number][] = [
   ['association query', '500', ['Failed to fetch container info'], 0, 0],
@@ -221,25 +247,72 @@ const TAB_TABLE: [TabStep, Fault, string[], number, number][] = [
   ['device state query', 'time-out', [POST_TIMEOUT], 0, 0],
   ['device state query', 'lost connection', [CONNECTION_LOST], 0, 0],
   ['device state query', '404 text', ['Not known here'], 1, 0],
-  ['post', '500', ['Server down'], 0, 0],
-  ['post', 'unreadable 200', [WRONG], 0, 0],
-  ['post', 'empty 200', [WRONG], 0, 0],
-  ['post', 'time-out', [POST_TIMEOUT], 0, 0],
-  ['post', 'lost connection', [CONNECTION_LOST], 0, 0],
-  ['post', '400 text', ['Not known here'], 0, 0],
-  ['photo upload', '500', ['Server down'], 0, 0],
-  ['photo upload', 'unreadable 200', [WRONG], 0, 0],
-  ['photo upload', 'empty 200', ['The upload got no answer from the server.'], 0, 0],
-  ['photo upload', 'time-out', [POST_TIMEOUT], 0, 0],
-  ['photo upload', 'lost connection', [CONNECTION_LOST], 0, 0],
-  ['photo upload', '400 text', ['Not known here'], 0, 0],
-  ['work order', '500', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
-  ['work order', 'unreadable 200', [NO_RECORD_MESSAGE], 2, 1],
-  ['work order', 'empty 200', [NO_RECORD_MESSAGE], 2, 1],
-  ['work order', 'time-out', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
-  ['work order', 'lost connection', [WORK_ORDER_GENERIC_FAILURE], 2, 1],
-  ['work order', '400 text', ['Not known here'], 2, 1],
 ];
+
+// The requests that change something: fault, the dialogs shown, whether the outcome stays marked unknown.
+type Sending = 'post' | 'photo upload' | 'work order';
+const SENT: [Fault, string[], boolean][] = [
+  ['HTML 200', [UNREADABLE_REPLY], true],
+  ['other type 200', [UNREADABLE_REPLY], true],
+  ['unreadable 200', [UNREADABLE_REPLY], true],
+  ['empty 200', [NO_RECORD_MESSAGE], true],
+  ['204', [NO_RECORD_MESSAGE], true],
+  ['500', ['Server down'], false],
+  ['503', [STATUS_503], false],
+  ['taken, dropped', [OUTCOME_UNKNOWN], true],
+  ['time-out', [OUTCOME_UNKNOWN], true],
+  ['lost connection', [OUTCOME_UNKNOWN], true],
+  ['offline', [POST_NO_INTERNET], false],
+  ['401, no renewal', [SESSION_EXPIRED_MESSAGE], false],
+  ['400 text', ['Not known here'], false],
+];
+// What differs per request: the upload's own failure texts, and the work order's.
+const SENT_TEXT: Partial<Record<Sending, Partial<Record<Fault, string>>>> = {
+  'photo upload': { '503': 'Service Unavailable' },
+  'work order': { '500': WORK_ORDER_GENERIC_FAILURE, '503': WORK_ORDER_GENERIC_FAILURE },
+};
+
+const SENDING_TABLE = (['post', 'photo upload', 'work order'] as const).flatMap((step) =>
+  SENT.filter(([fault]) => !(step === 'photo upload' && fault === '401, no renewal')).map(
+    ([fault, dialogs, unknown]) =>
+      [
+        step,
+        fault,
+        SENT_TEXT[step]?.[fault] ? [SENT_TEXT[step]?.[fault] as string] : dialogs,
+        unknown,
+      ] as const,
+  ),
+);
+
+async function marked(ctx: FakeScreenContext): Promise<string[]> {
+  const raw = await ctx.platform.keyValueStore.get('unknownOutcomes');
+  return raw ? (JSON.parse(raw) as string[]).map((m) => (JSON.parse(m) as { step: string }).step) : [];
+}
+
+describe('the requests that change something, under faults', () => {
+  it.each(SENDING_TABLE)(
+    '%s, %s: shows %j; outcome kept unknown: %s',
+    async (step, fault, dialogs, unknown) => {
+      const { ctx, action, workOrders } = await tabRoad(step, fault);
+      expect(dialogTexts(ctx)).toEqual(dialogs);
+      // Nothing is taken as a confirmation: the action keeps its status, and no work order follows a post.
+      const posted = step === 'work order' ? 2 : 0;
+      expect([action.status, workOrders, ctx.loading.isShowing]).toEqual([
+        posted,
+        step === 'work order' ? 1 : 0,
+        false,
+      ]);
+      expect(ctx.session.pendingInstallations).toEqual([action]);
+      // Sent once: the client never sends it again by itself.
+      const sent =
+        step === 'photo upload'
+          ? ctx.platform.uploader.uploads.length
+          : ctx.platform.http.sentTo(step === 'post' ? 'device-installation' : 'workorder').length;
+      expect(sent).toBe(1);
+      expect(await marked(ctx)).toEqual(unknown ? [step === 'work order' ? 'workOrder' : 'post'] : []);
+    },
+  );
+});
 
 describe('the Actions tab under faults', () => {
   it.each(TAB_TABLE)(
@@ -265,5 +338,73 @@ describe('the Actions tab under faults', () => {
     expect(ctx.platform.http.requests.filter((r) => /device-installation$/.test(r.url))).toHaveLength(1);
     expect(ctx.platform.http.sentTo('workorder')).toHaveLength(1);
     expect(ctx.session.pendingInstallations).toEqual([]);
+  });
+});
+
+describe('an action whose post may have arrived', () => {
+  // The first post's answer is lost; the next "Check Status" meets the existing-record check's answer.
+  it.each([
+    ['an installation the back end holds', 0, { existingRecord: true }, 1, 1, []],
+    ['an installation the back end does not hold', 0, { existingRecord: false }, 2, 1, []],
+    ['a repair the back end holds', 4, { existingRecord: true, existingAlarm: null }, 1, 1, []],
+    ['a replacement the check cannot answer', 1, null, 1, 0, [NO_RECORD_MESSAGE]],
+  ] as const)('%s', async (_, type, existing, posts, workOrders, dialogs) => {
+    const ctx = signedInContext();
+    const action = pending({ type });
+    ctx.session.pendingInstallations.push(action);
+    const vm = new ActionsMainViewState(ctx, {
+      actionSheet: async () => undefined,
+      actionScreen: async () => true,
+    });
+    vm.initState();
+    const http = ctx.platform.http;
+    const now = ctx.platform.clock.now();
+    http.on(LAST_STATE, lastState(1, now));
+    http.on(/device-(installation|replacement|repair)$/, text('Recorded'));
+    http.on(/workorder$/, json({ responseStatus: 'Success', workOrderNo: 'WO1' }));
+    http.on('existing-repair-validation', existing === null ? { status: 200, body: '' } : json(existing));
+    http.once(/device-(installation|replacement|repair)$/, { fail: 'no-connection' });
+    http.on('open-alarms', json({ containerAlarms: [] }));
+    await vm.selectItem(action);
+    await flush();
+    expect(vm.outcomeUnknown(action)).toBe(true);
+    expect(dialogTexts(ctx)).toEqual([OUTCOME_UNKNOWN]);
+    ctx.dialogs.calls.length = 0;
+
+    // After a restart the mark is read back from the store.
+    const again = new ActionsMainViewState(ctx, {
+      actionSheet: async () => undefined,
+      actionScreen: async () => true,
+    });
+    again.initState();
+    await flush();
+    expect(again.outcomeUnknown(action)).toBe(true);
+    await again.selectItem(action);
+    await flush();
+    expect(
+      http.sentTo('existing-repair-validation').map((r) => new URL(r.url).searchParams.get('actionType')),
+    ).toEqual([String(type === 4 ? 3 : type)]);
+    expect(http.requests.filter((r) => /device-(installation|replacement|repair)$/.test(r.url))).toHaveLength(
+      posts,
+    );
+    expect(http.sentTo('workorder')).toHaveLength(workOrders);
+    expect(dialogTexts(ctx).filter((t) => t !== WORK_ORDER_SUBMITTED)).toEqual(dialogs);
+    expect(ctx.session.pendingInstallations).toEqual(workOrders ? [] : [action]);
+    expect(await marked(ctx)).toEqual(workOrders ? [] : ['post']);
+  });
+
+  it('a demount, which has no such check, says so on its card and is sent again only when asked', async () => {
+    const ctx = signedInContext();
+    const action = pending({ type: 2 });
+    ctx.session.pendingInstallations.push(action);
+    const vm = new ActionsMainViewState(ctx, {
+      actionSheet: async () => undefined,
+      actionScreen: async () => true,
+    });
+    ctx.platform.http.once(/device-demount$/, { fail: 'timeout' });
+    await vm.selectItem(action);
+    await flush();
+    expect([vm.outcomeUnknown(action), ctx.platform.http.sentTo('device-demount').length]).toEqual([true, 1]);
+    expect(ctx.platform.http.sentTo('existing-repair-validation')).toEqual([]);
   });
 });

@@ -83,9 +83,30 @@ describe('Alarm Feedback: sending', () => {
 
   it.each([
     ['a reply', json({ responseStatus: 'Success' }), 'app', FEEDBACK_SENT, 'closeTwice'],
-    ['none (a server fault)', json({ message: 'down' }, 500), 'app', NO_RECORD, 'close'],
+    ['an empty object', json({}), 'app', FEEDBACK_SENT, 'closeTwice'],
+    ['a server fault', json({ message: 'down' }, 500), 'app', 'down', 'close'],
     ['nothing (204)', { status: 204 }, 'app', NO_RECORD, 'close'],
-    ['an unreadable reply', text('{"responseStatus": '), 'app', 'Something went Wrong', 'close'],
+    [
+      'an unreadable reply',
+      text('{"responseStatus": '),
+      'app',
+      "The server's answer could not be read.",
+      'close',
+    ],
+    [
+      'a portal page',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>Wi-Fi</html>' },
+      'app',
+      "The server's answer could not be read.",
+      'close',
+    ],
+    [
+      'an answer that was lost',
+      { fail: 'connection-lost' } as const,
+      'app',
+      'The server may have received this, but its answer was lost. Check the status before sending it again.',
+      'close',
+    ],
   ])('%s: %s dialog %j', async (_name, answer, kind, message, onPressed) => {
     const { ctx, vm } = open(answer);
     vm.choose('False Alarm');

@@ -1,7 +1,7 @@
 // "Alarm Feedback": acknowledges one alarm case with a reason and an optional comment.
+
 import { setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
-import { isEmptyReply, isJsonObject } from '../../../core/api/json-reply';
 import type { Alarm, AlarmCase } from '../../../models/alarm-container';
 import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../screen-context';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
+import { failureMessage } from '../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const ALARM_FEEDBACK_SCREEN = 'ALARM FEEDBACK SCREEN';
@@ -84,9 +85,11 @@ export class AlarmFeedbackViewState extends ViewModel {
     this.sending = false;
     if (!this.mounted) return;
     this.redraw();
-    if (isEmptyReply(reply)) {
+    // No answer at all is no record; any JSON the service answered, an empty object included, is its success
+    // (the client has refused anything else as unreadable).
+    if (reply === undefined || reply === null || reply === '') {
       await showErrorMessage(this.ctx, NO_RECORD_MESSAGE);
-    } else if (isJsonObject(reply) || Array.isArray(reply)) {
+    } else {
       // "OK" closes the dialog and this screen.
       await this.ctx.dialogs.showAppDialog({
         type: AlertDialogType.SUCCESS,
@@ -94,10 +97,6 @@ export class AlarmFeedbackViewState extends ViewModel {
         buttonText: 'OK',
         onPressed: 'closeTwice',
       });
-    } else {
-      // A reply that could not be read confirms nothing.
-      logger.log('acknowledgement reply unreadable');
-      await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);
     }
   }
 
@@ -109,7 +108,8 @@ export class AlarmFeedbackViewState extends ViewModel {
       await showRefusal(this.ctx, error, ACKNOWLEDGE_ENDPOINT, 'Alarm-Feedback');
     } else {
       this.ctx.platform.logger.log('acknowledgement failed', String(error));
-      await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);
+      // A server fault, a lost answer or an unreadable one, for what it is.
+      await showErrorMessage(this.ctx, failureMessage(error));
     }
   }
 

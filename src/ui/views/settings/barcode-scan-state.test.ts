@@ -1,3 +1,6 @@
+const UNKNOWN =
+  'The server may have received this, but its answer was lost. Check the status before sending it again.';
+
 import { describe, expect, it } from 'vitest';
 import type { APIManager } from '../../../core/api/api-manager';
 import { UnauthorisedException } from '../../../core/api/custom-exception';
@@ -155,10 +158,16 @@ describe('Inventory Scan: "Update Inventory"', () => {
       [`loading ${UPDATING_INVENTORY}`, 'hide', 'error No devices found for box MB0000000099.'],
     ],
     [
-      'a connection failure',
-      { fail: 'no-connection' },
+      'the phone offline',
+      { fail: 'offline' },
       [new LoadingState(), new PostFailure('Error During Communication: No Internet connection')],
       [`loading ${UPDATING_INVENTORY}`, 'hide', 'error Error During Communication: No Internet connection'],
+    ],
+    [
+      'an allocation taken, its answer dropped',
+      { fail: 'no-connection' },
+      [new LoadingState(), new PostFailure(UNKNOWN)],
+      [`loading ${UPDATING_INVENTORY}`, 'hide', `error ${UNKNOWN}`],
     ],
     [
       'an empty reply',
@@ -181,8 +190,8 @@ describe('Inventory Scan: "Update Inventory"', () => {
     [
       'an unreadable reply',
       text('<html>gateway</html>'),
-      [new LoadingState(), new PostFailure(WRONG)],
-      [`loading ${UPDATING_INVENTORY}`, 'hide', `error ${WRONG}`],
+      [new LoadingState(), new PostFailure("The server's answer could not be read.")],
+      [`loading ${UPDATING_INVENTORY}`, 'hide', "error The server's answer could not be read."],
     ],
     [
       'a reply whose message is not a text',
@@ -238,17 +247,25 @@ describe('Inventory Scan: "Update Inventory"', () => {
   });
 
   it.each([
-    ['an unauthorised failure', new UnauthorisedException('403')],
-    ['a time-out of the platform', new RequestTimeoutError('90 s')],
-    ['an error of the reader', new TypeError('unreadable')],
-  ])('%s ends the request with "Something went Wrong"', async (_what, failure) => {
+    [
+      'a refused token that was renewed',
+      new UnauthorisedException('Your session was renewed and this was not recorded. Please send it again.'),
+      'Your session was renewed and this was not recorded. Please send it again.',
+    ],
+    [
+      'a time-out of the platform',
+      new RequestTimeoutError('90 s'),
+      'Error During Communication: Connection Timeout',
+    ],
+    ['an error of the reader', new TypeError('unreadable'), WRONG],
+  ])('%s ends the request with its own text', async (_what, failure, shown) => {
     const { vm, states, overlays } = await openPage(['MB0000900001'], (c) => {
       const api = { updateInventory: () => Promise.reject(failure) } as unknown as APIManager;
       Object.assign(c, { api: () => api });
     });
     await vm.updateInventory();
-    expect(states.map(String)).toEqual([String(new LoadingState()), String(new PostFailure(WRONG))]);
-    expect(overlays).toEqual([`loading ${UPDATING_INVENTORY}`, 'hide', `error ${WRONG}`]);
+    expect(states.map(String)).toEqual([String(new LoadingState()), String(new PostFailure(shown))]);
+    expect(overlays).toEqual([`loading ${UPDATING_INVENTORY}`, 'hide', `error ${shown}`]);
   });
 
   it('two requests in a row each show the loading dialog and their own banner', async () => {

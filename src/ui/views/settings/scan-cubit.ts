@@ -1,4 +1,5 @@
 // The state holder of the box and pallet scan: sends one allocation to the back end and emits how it went.
+
 import type { APIManager } from '../../../core/api/api-manager';
 import {
   BadRequestException,
@@ -9,6 +10,7 @@ import { isEmptyReply, isJsonObject, member } from '../../../core/api/json-reply
 import type { InventoryModel } from '../../../models/inventory-model';
 import type { Logger } from '../../../platform/logger';
 import { Bloc } from '../../state/bloc';
+import { failureMessage } from '../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 type ScanKind = 'InitialState' | 'LoadingState' | 'PostSuccess' | 'PostFailure' | 'TimeoutState';
@@ -96,7 +98,8 @@ export class ScanCubit extends Bloc<ScanState> {
         this.emit(new TimeoutState());
       } else {
         this.deps.platform.logger.log('inventory allocation failed', String(error));
-        this.emit(new PostFailure(SOMETHING_WRONG_MESSAGE));
+        // A lost answer or an unreadable one says so; a fault of ours is "Something went Wrong".
+        this.emit(new PostFailure(failureMessage(error)));
       }
       return;
     }

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type MouseEvent, useState } from 'react';
+import { OUTCOME_UNKNOWN } from '../../../core/api/failure-texts';
 import type { Installation } from '../../../models/installation';
 import { AppColors } from '../../../theme/colors';
 import { DateUtil } from '../../../utils/date-util';
@@ -64,6 +65,8 @@ export interface PendingInstallationTileProps {
   onRemove: (installation: Installation) => void;
   testMode: boolean;
   now: Date;
+  /** Its last request went out and its answer was lost: said on the card until the outcome is known. */
+  outcomeUnknown?: boolean;
 }
 
 /** The card of one pending action. */
@@ -73,6 +76,7 @@ export function PendingInstallationTile({
   onRemove,
   testMode,
   now,
+  outcomeUnknown = false,
 }: PendingInstallationTileProps) {
   const [showDetail, setShowDetail] = useState(false);
   const status = getStatus(installation.status);
@@ -100,6 +104,11 @@ export function PendingInstallationTile({
         {installation.containerNo ?? ''}
       </Typography>
       <Typography sx={{ fontSize: 15 }}>{installation.zkdId || 'No Device'}</Typography>
+      {outcomeUnknown && (
+        <Typography data-testid="outcome_unknown" role="status" sx={{ fontSize: 14, color: TONES.red }}>
+          {OUTCOME_UNKNOWN}
+        </Typography>
+      )}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 }}>
         {status ? (
           <Typography data-testid="pending_status" sx={{ color: TONES[status.tone], fontWeight: 700 }}>

@@ -1,7 +1,13 @@
 // What a screen says about a failed request: the failure for what it is, never an empty text.
 import { CustomException, FetchDataException } from '../../../core/api/custom-exception';
-import { CONNECTION_LOST, NO_INTERNET, POST_TIMEOUT } from '../../../core/api/failure-texts';
-import { describedBy } from '../../../core/api/json-reply';
+import {
+  CONNECTION_LOST,
+  NO_INTERNET,
+  OUTCOME_UNKNOWN,
+  POST_TIMEOUT,
+  UNREADABLE_REPLY,
+} from '../../../core/api/failure-texts';
+import { describedBy, OutcomeUnknownError, UnreadableReplyError } from '../../../core/api/json-reply';
 import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../../platform/http';
 import { SOMETHING_WRONG_MESSAGE, shownText } from './report-issue';
 
@@ -31,11 +37,14 @@ export function transportText(error: unknown): string | undefined {
 }
 
 /**
- * The message of a failed request: the client's text for a time-out or a lost connection, a server's or
- * gateway's own message (its "debugMessage" or "message" when the text is a JSON error object), and
- * "Something went Wrong" for everything else (an unreadable reply, a fault of ours).
+ * The message of a failed request: that a request which may have changed something lost its answer, that a
+ * reply could not be read, the client's text for a time-out or a lost connection, a server's or gateway's own
+ * message (its "debugMessage" or "message" when the text is a JSON error object), and "Something went Wrong"
+ * for everything else (a fault of ours).
  */
 export function failureMessage(error: unknown): string {
+  if (error instanceof OutcomeUnknownError) return OUTCOME_UNKNOWN;
+  if (error instanceof UnreadableReplyError) return UNREADABLE_REPLY;
   const transport = transportText(error);
   if (transport !== undefined) return transport;
   if (!(error instanceof CustomException)) return SOMETHING_WRONG_MESSAGE;
@@ -49,6 +58,10 @@ export function failureMessage(error: unknown): string {
  * "Something went Wrong".
  */
 export function formFailureMessage(error: unknown): string {
-  const told = error instanceof FetchDataException || transportText(error) !== undefined;
+  const told =
+    error instanceof FetchDataException ||
+    error instanceof OutcomeUnknownError ||
+    error instanceof UnreadableReplyError ||
+    transportText(error) !== undefined;
   return told ? failureMessage(error) : SOMETHING_WRONG_MESSAGE;
 }

@@ -1,4 +1,9 @@
-import { POST_NO_INTERNET, POST_TIMEOUT } from '../../../../core/api/failure-texts';
+import {
+  OUTCOME_UNKNOWN,
+  POST_NO_INTERNET,
+  POST_TIMEOUT,
+  UNREADABLE_REPLY,
+} from '../../../../core/api/failure-texts';
 import { decodeJson } from '../../../../models/json';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import {
@@ -160,17 +165,25 @@ describe('the report', () => {
 
   it.each([
     ['an empty reply', text(''), [NO_RECORD_MESSAGE]],
-    ['another text', text('Queued'), []],
+    // Any other answer is the server's word, shown as it is; it is no success.
+    ['another text', text('Queued'), ['Queued']],
     ['a refusal with its text', text('zkdId is unknown', 400), ['zkdId is unknown']],
     ['a refusal without a text', text('', 400), [SOMETHING_WRONG_MESSAGE]],
-    // The client's own texts of a failed post, as every screen shows them.
-    ['a server fault', text('', 500), [POST_NO_INTERNET]],
-    ['no connection', { fail: 'no-connection' as const }, [POST_NO_INTERNET]],
-    ['a time-out', { fail: 'timeout' as const }, [POST_TIMEOUT]],
+    // A server fault without a message; the phone offline; a report that went out and lost its answer.
+    ['a server fault', text('', 500), [SOMETHING_WRONG_MESSAGE]],
+    ['a 503', text('', 503), ['Error occured while Communication with Server with StatusCode : 503']],
+    ['offline', { fail: 'offline' as const }, [POST_NO_INTERNET]],
+    ['taken, then dropped', { fail: 'no-connection' as const }, [OUTCOME_UNKNOWN]],
+    ['a time-out', { fail: 'timeout' as const }, [OUTCOME_UNKNOWN]],
     [
       'an unreadable reply',
       { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok": tr' } as FakeAnswer,
-      [SOMETHING_WRONG_MESSAGE],
+      [UNREADABLE_REPLY],
+    ],
+    [
+      'a portal page',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' } as FakeAnswer,
+      [UNREADABLE_REPLY],
     ],
     [
       'a refused session',

@@ -10,7 +10,7 @@ import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
-import { failureMessage } from '../../../widgets/common/failure-message';
+import { failureMessage, shownText } from '../../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
 
@@ -197,8 +197,10 @@ export class DefectReportForm {
       } else if (textOf(reply) === DefectTexts.accepted) {
         this.nullifyInput();
         void this.showDialog(AlertDialogType.SUCCESS, DefectTexts.reported);
+      } else {
+        // Any other reply confirms nothing: the server's word is shown, the form stays for another try.
+        void this.showDialog(AlertDialogType.ERROR, shownText(textOf(reply)));
       }
-      // Any other reply confirms nothing: the form stays for another try.
     } catch (error) {
       loading.hide();
       if (this.host.mounted) this.failed(error);

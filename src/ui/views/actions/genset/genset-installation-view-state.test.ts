@@ -1,4 +1,9 @@
-import { POST_NO_INTERNET, POST_TIMEOUT } from '../../../../core/api/failure-texts';
+import {
+  OUTCOME_UNKNOWN,
+  POST_NO_INTERNET,
+  POST_TIMEOUT,
+  UNREADABLE_REPLY,
+} from '../../../../core/api/failure-texts';
 import { GeofenceObj } from '../../../../models/geofence';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import {
@@ -127,8 +132,23 @@ describe('genset: replies and failures', () => {
     ],
     ['an empty list of field errors', json({ appErrors: [] }, 400), [SOMETHING_WRONG_MESSAGE], 'app'],
     ['a reply that is not an object', json(['Success']), [SOMETHING_WRONG_MESSAGE], 'app'],
-    ['a server fault', text('down', 503), [POST_NO_INTERNET], 'app'],
-    ['a time-out', { fail: 'timeout' }, [POST_TIMEOUT], 'app'],
+    // A server fault is the server's, with its status; a request that lost its answer may have been taken.
+    [
+      'a server fault',
+      text('down', 503),
+      ['Error occured while Communication with Server with StatusCode : 503'],
+      'app',
+    ],
+    ['a server fault without a message', text('', 500), [SOMETHING_WRONG_MESSAGE], 'app'],
+    ['offline', { fail: 'offline' }, [POST_NO_INTERNET], 'app'],
+    ['a time-out', { fail: 'timeout' }, [OUTCOME_UNKNOWN], 'app'],
+    ['taken, then dropped', { fail: 'no-connection' }, [OUTCOME_UNKNOWN], 'app'],
+    [
+      'a portal page',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' },
+      [UNREADABLE_REPLY],
+      'app',
+    ],
     ['a refusal', json({ message: 'genset unknown' }, 400), ['genset unknown'], 'error'],
     ['field errors that are not JSON', text('appErrors: genset', 400), [SOMETHING_WRONG_MESSAGE], 'app'],
   ])('%s', async (_what, reply, dialogs, kind) => {

@@ -1,6 +1,8 @@
+import { OUTCOME_UNKNOWN, UNREADABLE_REPLY } from '../../../../core/api/failure-texts';
 import { decodeJson } from '../../../../models/json';
 import type { NfcTag } from '../../../../platform/nfc-reader';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
+import { NO_RECORD_MESSAGE } from '../../../widgets/common/report-issue';
 import { NO_TEXT_RECORD } from '../../../widgets/nfc/nfc-text';
 import { NFC_TIMEOUT_MS } from '../../../widgets/nfc/nfc-util';
 import {
@@ -266,23 +268,52 @@ describe('dry "Continue"', () => {
     expect(ctx.session.pendingInstallations).toHaveLength(1);
   });
 
+  // A refusal or a server fault is the back end's answer; a lost or empty answer leaves the outcome unknown.
   it.each([
-    ['a refusal', json({ status: '400', message: 'bad', debugMessage: 'bad' }, 400)],
-    ['a server fault', text('', 500)],
-    ['an empty reply', text('')],
-    ['no connection', { fail: 'no-connection' as const }],
-  ])('%s: the failure dialog, nothing kept; a second "Continue" succeeds', async (_name, answer) => {
+    [
+      'a refusal',
+      json({ status: '400', message: 'bad', debugMessage: 'bad' }, 400),
+      InstallationTexts.dryPostFailed,
+    ],
+    ['a server fault', text('', 500), InstallationTexts.dryPostFailed],
+    ['an empty reply', text(''), NO_RECORD_MESSAGE],
+    ['taken, then dropped', { fail: 'no-connection' as const }, OUTCOME_UNKNOWN],
+    [
+      'a portal page',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' },
+      UNREADABLE_REPLY,
+    ],
+  ])(
+    '%s: its dialog, the form kept, nothing stored; a second "Continue" succeeds',
+    async (_name, answer, shown) => {
+      const { ctx, vm, closed } = await ready(UNIT, SENSOR);
+      ctx.platform.http.once(POST, answer);
+      ctx.platform.http.on(POST, text('Installation recorded'));
+      await vm.dryProcessInstallation();
+      expect(dialogTexts(ctx)).toEqual([shown]);
+      expect([vm.deviceController.text, vm.sensorController.text]).toEqual([UNIT, SENSOR]);
+      expect(ctx.session.pendingInstallations).toEqual([]);
+      expect(await ctx.platform.keyValueStore.get('pendingInstallations')).toBeNull();
+      expect(ctx.loading.state.get()).toBeNull();
+      await vm.dryProcessInstallation();
+      expect(await closed).toBe(true);
+      expect(ctx.session.pendingInstallations[0]?.newSensorId).toEqual([SENSOR]);
+      expect(ctx.platform.http.sentTo(POST)).toHaveLength(2);
+    },
+  );
+
+  it('a post whose answer was lost and which the back end then reports is kept, not posted again', async () => {
     const { ctx, vm, closed } = await ready(UNIT, SENSOR);
-    ctx.platform.http.once(POST, answer);
-    ctx.platform.http.on(POST, text('Installation recorded'));
+    ctx.platform.http.once(POST, { fail: 'timeout' });
     await vm.dryProcessInstallation();
-    expect(dialogTexts(ctx)).toEqual([InstallationTexts.dryPostFailed]);
-    expect(ctx.session.pendingInstallations).toEqual([]);
-    expect(await ctx.platform.keyValueStore.get('pendingInstallations')).toBeNull();
-    expect(ctx.loading.state.get()).toBeNull();
+    expect(dialogTexts(ctx)).toEqual([OUTCOME_UNKNOWN]);
+    // The back end holds it now: its existing-record check finds it.
+    ctx.platform.http.on(EXISTING, json({ existingRecord: true }));
     await vm.dryProcessInstallation();
     expect(await closed).toBe(true);
-    expect(ctx.session.pendingInstallations[0]?.newSensorId).toEqual([SENSOR]);
+    expect(ctx.platform.http.sentTo(POST)).toHaveLength(1);
+    expect(ctx.session.pendingInstallations).toHaveLength(1);
+    expect(dialogTexts(ctx)).toEqual([OUTCOME_UNKNOWN]);
   });
 
   it('a confirmed post is kept even when the screen closed meanwhile', async () => {

@@ -3,6 +3,12 @@
 // installation and starts the device's SIM activation. A dry container the line owns gets the NFC form instead,
 // whose "Continue" posts the installation at once and keeps it only once the back end confirmed it.
 import { AppConfig } from '../../../../config/app-config';
+import {
+  isJsonObject,
+  member,
+  OutcomeUnknownError,
+  UnreadableReplyError,
+} from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { ActionType, Installation } from '../../../../models/installation';
@@ -11,6 +17,8 @@ import { DateUtil } from '../../../../utils/date-util';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { TextController } from '../../../state/text-controller';
+import { failureMessage } from '../../../widgets/common/failure-message';
+import { NO_RECORD_MESSAGE } from '../../../widgets/common/report-issue';
 import { type NfcSheetRenderer, NfcUtil } from '../../../widgets/nfc/nfc-util';
 import {
   DeviceActionFormState,
@@ -63,6 +71,8 @@ export class InstallationViewState extends DeviceActionFormState {
 
   /** True while the last equipment check found a dry container the line owns. */
   isDry = false;
+  /** The container and unit of a dry post whose answer was lost, until the next "Continue" settles it. */
+  private dryOutcomeUnknown: string | null = null;
   ownershipMode: OwnershipMode = -1;
   ownershipOptions: readonly KvpModel[] = [];
   selectedOwnership: KvpModel | null = null;
@@ -293,20 +303,31 @@ export class InstallationViewState extends DeviceActionFormState {
     if (!shown || dryUnitValidator(unitId) !== null || sensorIdValidator(sensorId) !== null) {
       return this.showError(FormTexts.incompleteForm);
     }
+    const attempt = `${this.containerController.text}|${unitId}`;
+    const record = this.buildDryRecord(unitId, sensorId);
     try {
-      const fresh = await this.askExistingRecord(
-        ActionType.installation,
-        'existingRecord',
-        InstallationTexts.installedInLastDay,
-        unitId,
-      );
-      if (!fresh || !this.mounted) return;
+      if (this.dryOutcomeUnknown === attempt) {
+        // The last post's answer was lost: a record found now is that post arriving, not a refusal.
+        const arrived = await this.dryPostArrived(unitId);
+        if (arrived === undefined || !this.mounted) return;
+        if (arrived) {
+          this.ctx.loading.show(InstallationTexts.processing);
+          return this.keepDryRecord(record);
+        }
+      } else {
+        const fresh = await this.askExistingRecord(
+          ActionType.installation,
+          'existingRecord',
+          InstallationTexts.installedInLastDay,
+          unitId,
+        );
+        if (!fresh || !this.mounted) return;
+      }
     } catch (error) {
       if (this.mounted) this.failed(error);
       else this.ctx.loading.hide();
       return;
     }
-    const record = this.buildDryRecord(unitId, sensorId);
     const duplicate = this.ctx.session.pendingInstallations.some(
       (a) => a.containerNo === record.containerNo && a.type === record.type,
     );
@@ -314,15 +335,43 @@ export class InstallationViewState extends DeviceActionFormState {
     this.ctx.loading.show(InstallationTexts.processing);
     try {
       const reply = await this.ctx.api().addInstallation(record);
-      // An empty reply may be a gateway's: it confirms nothing.
-      if (!isConfirmedReply(reply)) throw new Error('The installation post got an empty reply');
+      // An empty reply may be a gateway's: it confirms nothing, and the back end may still hold the post.
+      if (!isConfirmedReply(reply)) throw new OutcomeUnknownError(NO_RECORD_MESSAGE);
     } catch (error) {
       logger.log(`Failed to add installation: ${String(error)}`);
       this.ctx.loading.hide();
-      if (this.mounted) void this.showError(InstallationTexts.dryPostFailed);
+      const unknown = error instanceof OutcomeUnknownError || error instanceof UnreadableReplyError;
+      this.dryOutcomeUnknown = unknown ? attempt : null;
+      // The form stays on the screen; a lost answer says so, so the next "Continue" asks first.
+      const empty = error instanceof OutcomeUnknownError && error.message === NO_RECORD_MESSAGE;
+      if (this.mounted)
+        void this.showError(
+          empty ? NO_RECORD_MESSAGE : unknown ? failureMessage(error) : InstallationTexts.dryPostFailed,
+        );
       return;
     }
-    // The back end has it now: it is kept even if the screen closed meanwhile.
+    this.dryOutcomeUnknown = null;
+    await this.keepDryRecord(record);
+  }
+
+  /** True when the existing-record check finds the unit's installation; undefined when it could not say. */
+  private async dryPostArrived(unitId: string): Promise<boolean | undefined> {
+    this.ctx.loading.show(FormTexts.loading);
+    const reply = await this.ctx
+      .api()
+      .getExistingRepair(this.containerController.text, unitId, ActionType.installation);
+    if (!this.mounted) return undefined;
+    this.ctx.loading.hide();
+    if (!isJsonObject(reply)) {
+      void this.showError(FormTexts.unknownContainer);
+      return undefined;
+    }
+    return member(reply, 'existingRecord') === true;
+  }
+
+  /** The back end has it now: it is kept even if the screen closed meanwhile. */
+  private async keepDryRecord(record: Installation): Promise<void> {
+    this.dryOutcomeUnknown = null;
     try {
       await this.ctx.preferences.changePendingInstallations((list) => {
         list.push(record);

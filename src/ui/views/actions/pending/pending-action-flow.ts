@@ -8,7 +8,15 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from '../../../../core/api/custom-exception';
-import { isJsonObject, type JsonObject, UnreadableReplyError } from '../../../../core/api/json-reply';
+import { UNREADABLE_REPLY } from '../../../../core/api/failure-texts';
+import {
+  isJsonObject,
+  type JsonObject,
+  member,
+  OutcomeUnknownError,
+  UnreadableReplyError,
+} from '../../../../core/api/json-reply';
+import { OutcomeMarks } from '../../../../core/db/outcome-marks';
 import { InstallationManager } from '../../../../core/installation-status-check';
 import { ActionType, type Installation, type InstallationCheck } from '../../../../models/installation';
 import { encodeJson } from '../../../../models/json';
@@ -16,13 +24,20 @@ import { RecordReadError } from '../../../../models/record';
 import { CommonUtil } from '../../../../utils/common-util';
 import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
-import { shownText, transportText } from '../../../widgets/common/failure-message';
+import { failureMessage, shownText, transportText } from '../../../widgets/common/failure-message';
 import {
   NO_RECORD_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
   sessionExpiredDialog,
 } from '../../../widgets/common/report-issue';
-import { actionEventParameters, downgradePhotoPaths, isConfirmedReply, POSTINGS } from './posting';
+import {
+  actionEventParameters,
+  downgradePhotoPaths,
+  EXISTING_RECORD_CHECK,
+  isConfirmedReply,
+  isConfirmedWorkOrder,
+  POSTINGS,
+} from './posting';
 import {
   _shouldShow404Dialogs,
   ALL_ROWS_PASSED,
@@ -63,6 +78,11 @@ export function sameAction(action: Installation): (other: Installation) => boole
 // The check ends here without a verdict (a time-out, or the tab went away).
 class CheckStopped extends Error {}
 
+/** The post's outcome may be on the back end: the mark stays, so it is checked before it is sent again. */
+function outcomeUnknown(error: unknown): boolean {
+  return error instanceof OutcomeUnknownError || error instanceof UnreadableReplyError;
+}
+
 /** Failures of reading or asking that the check reports as "no record". */
 function isDataError(error: unknown): boolean {
   return (
@@ -100,6 +120,11 @@ export class PendingActionFlow {
 
   private get username(): string {
     return this.ctx.session.userProfile?.installationAccess?.userId ?? '';
+  }
+
+  /** The requests of this road that went out without their outcome coming back. */
+  get marks(): OutcomeMarks {
+    return OutcomeMarks.of(this.ctx.platform.keyValueStore, this.ctx.platform.logger);
   }
 
   // ---- status check ----
@@ -247,6 +272,15 @@ export class PendingActionFlow {
     }
     const posting = action.type === null ? undefined : POSTINGS[action.type];
     if (!posting) return;
+    if (this.marks.has(action, 'post')) {
+      // The last post may have arrived: where the back end can say so, ask before sending it again.
+      const arrived = await this.firstPostArrived(action);
+      if (arrived === undefined || !this.host.mounted) return;
+      if (arrived) {
+        await this.confirmPosted(action, rows);
+        return;
+      }
+    }
     this.ctx.loading.show(posting.loadingText);
     setEvents(this.ctx.platform, posting.event, actionEventParameters(action));
     let reply: unknown;
@@ -255,9 +289,11 @@ export class PendingActionFlow {
         action.type === ActionType.downgrade
           ? downgradePhotoPaths(await CommonUtil.getDocumentDirectoryPath(this.ctx.platform), action)
           : [];
+      await this.marks.mark(action, 'post');
       reply = await posting.post(this.ctx.api(), action, photos);
     } catch (error) {
       this.ctx.loading.hide();
+      if (!outcomeUnknown(error)) await this.marks.clear(action, 'post');
       if (error instanceof BadRequestException) {
         void this.ctx.dialogs.showErrorDialog({
           message: shownText(error.toString()),
@@ -270,13 +306,11 @@ export class PendingActionFlow {
       }
       if (
         error instanceof FetchDataException ||
-        (action.type === ActionType.downgrade && error instanceof UnauthorisedException)
+        error instanceof UnauthorisedException ||
+        outcomeUnknown(error)
       ) {
-        void this.showError(shownText(error.toString()));
-        return;
-      }
-      if (error instanceof UnreadableReplyError) {
-        void this.showError(SOMETHING_WRONG_MESSAGE);
+        if (this.host.mounted) this.host.redraw();
+        void this.showError(failureMessage(error));
         return;
       }
       throw error;
@@ -284,11 +318,43 @@ export class PendingActionFlow {
     this.ctx.loading.hide();
     // An empty reply confirms nothing: the action keeps its status and no work order follows.
     if (!isConfirmedReply(reply)) {
-      void this.showError(SOMETHING_WRONG_MESSAGE);
+      if (this.host.mounted) this.host.redraw();
+      void this.showError(NO_RECORD_MESSAGE);
       return;
     }
+    await this.confirmPosted(action, rows);
+  }
+
+  /**
+   * Asks the existing-record check whether the post whose answer was lost arrived: true or false, or undefined
+   * when the check itself gave no answer (its failure is shown). A kind without such a check is sent again.
+   */
+  private async firstPostArrived(action: Installation): Promise<boolean | undefined> {
+    const checkType = action.type === null ? undefined : EXISTING_RECORD_CHECK[action.type];
+    if (checkType === undefined) return false;
+    this.ctx.loading.show('Checking...');
+    let reply: unknown;
+    try {
+      reply = await this.ctx.api().getExistingRepair(action.containerNo ?? '', action.zkdId ?? '', checkType);
+    } catch (error) {
+      this.ctx.loading.hide();
+      if (error instanceof SessionTimeoutException) throw error;
+      void this.showError(failureMessage(error));
+      return undefined;
+    }
+    this.ctx.loading.hide();
+    if (!isJsonObject(reply)) {
+      void this.showError(NO_RECORD_MESSAGE);
+      return undefined;
+    }
+    return member(reply, 'existingRecord') === true;
+  }
+
+  /** The back end has the action: it is recorded as completed and goes on to its next step. */
+  private async confirmPosted(action: Installation, rows: InstallationCheck): Promise<void> {
     // Kept even if the tab went meanwhile: the back end has the action, so it must not be posted twice.
     await this.record(action, 2, rows);
+    await this.marks.clear(action, 'post');
     if (!this.host.mounted) return;
     this.host.redraw();
     await this.afterCompleted(action);
@@ -327,10 +393,13 @@ export class PendingActionFlow {
     this.ctx.loading.show('Creating Workorder...');
     try {
       const body = encodeJson(workOrderBody(action, this.ctx.session.userProfile));
+      await this.marks.mark(action, 'workOrder');
       const reply = await this.ctx.api().createWorkorder(body);
       this.ctx.loading.hide();
-      if (!isConfirmedReply(reply)) {
-        if (this.host.mounted) void this.showError(NO_RECORD_MESSAGE);
+      if (!isConfirmedWorkOrder(reply)) {
+        if (!this.host.mounted) return;
+        this.host.redraw();
+        void this.showError(isJsonObject(reply) || !reply ? NO_RECORD_MESSAGE : UNREADABLE_REPLY);
         return;
       }
       // The work order exists: the action leaves the phone even if the tab went meanwhile.
@@ -338,6 +407,7 @@ export class PendingActionFlow {
         const at = list.findIndex(sameAction(action));
         if (at >= 0) list.splice(at, 1);
       });
+      await this.marks.clear(action, 'workOrder');
       if (!this.host.mounted) return;
       await this.ctx.dialogs.showAppDialog({
         type: AlertDialogType.SUCCESS,
@@ -348,6 +418,7 @@ export class PendingActionFlow {
       if (this.host.mounted) this.host.redraw();
     } catch (error) {
       this.ctx.loading.hide();
+      if (!outcomeUnknown(error)) await this.marks.clear(action, 'workOrder');
       if (!this.host.mounted) return;
       this.workOrderFailed(error);
     } finally {
@@ -364,17 +435,21 @@ export class PendingActionFlow {
         endpoint: WORK_ORDER_ENDPOINT,
         screen: WORK_ORDER_SCREEN,
       });
-    if (error instanceof BadRequestException) report(shownText(error.toString()), '');
+    if (outcomeUnknown(error)) {
+      this.host.redraw();
+      void this.showError(failureMessage(error));
+    } else if (transportText(error) !== undefined) {
+      // The phone's connection, not the service: never read as a server error.
+      void this.showError(failureMessage(error));
+    } else if (error instanceof BadRequestException) report(shownText(error.toString()), '');
     else if (error instanceof FetchDataException)
       report(shownText(workOrderServerErrorMessage(error.toString())), '500');
     else if (error instanceof SessionTimeoutException) {
       void this.ctx.dialogs.showAppDialog(sessionExpiredDialog());
     } else {
       this.ctx.platform.logger.log('work order failed', String(error));
-      // An unreadable reply is no reply; any other failure is still not passed over in silence.
-      void this.showError(
-        error instanceof UnreadableReplyError ? NO_RECORD_MESSAGE : SOMETHING_WRONG_MESSAGE,
-      );
+      // Any other failure is still not passed over in silence.
+      void this.showError(failureMessage(error));
     }
   }
 

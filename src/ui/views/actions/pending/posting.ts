@@ -1,5 +1,6 @@
 // How each kind of completed action is posted, and what a refusal or the analytics event names.
 import type { APIManager } from '../../../../core/api/api-manager';
+import { isJsonObject } from '../../../../core/api/json-reply';
 import { ActionType, type Installation } from '../../../../models/installation';
 
 export interface Posting {
@@ -75,3 +76,18 @@ export function downgradePhotoPaths(documents: string, action: Installation): st
 export function isConfirmedReply(reply: unknown): boolean {
   return reply !== null && reply !== undefined && reply !== '';
 }
+
+/** A work order is confirmed by the service's JSON object about it, never by an empty or other answer. */
+export function isConfirmedWorkOrder(reply: unknown): boolean {
+  return isJsonObject(reply) && Object.keys(reply).length > 0;
+}
+
+/**
+ * The action type the existing-record check is asked with, for the kinds it knows: an installation 0, a
+ * replacement 1, a repair 3. Other kinds have no such check.
+ */
+export const EXISTING_RECORD_CHECK: Readonly<Partial<Record<number, number>>> = {
+  [ActionType.installation]: 0,
+  [ActionType.replacement]: 1,
+  [ActionType.repair]: 3,
+};
