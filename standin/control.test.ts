@@ -64,6 +64,45 @@ describe('control route', () => {
     }
   });
 
+  it('can answer with a captive portal page, or take a request and then drop its connection', async () => {
+    const DAMAGE = '/vantri/vantri-device-installation/addDamage';
+    const report = {
+      itemType: '0',
+      defectType: '2',
+      zkdId: '5149012989411097',
+      quantity: '1',
+      comment: 'cracked',
+      userId: 'VT10001',
+      shopCode: 'CPH01',
+      ownership: '0',
+    };
+    await control('POST', '/faults', { method: 'GET', path: SCOPE_PATH, body: 'html' });
+    const portal = await scope();
+    expect([portal.statusCode, portal.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(portal.body).toMatch(/^<!DOCTYPE html>/);
+
+    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      await control('POST', '/faults', { method: 'POST', path: DAMAGE, body: 'taken' });
+      const post = () =>
+        fetch(`${address}${DAMAGE}`, {
+          method: 'POST',
+          headers: {
+            ...gatewayHeaders(tokens.access_token),
+            origin: APP_ORIGIN,
+            'content-type': 'application/json',
+          },
+          body: JSON.stringify(report),
+        });
+      await expect(post()).rejects.toThrow();
+      // The report was recorded all the same; the next one is answered.
+      expect((await control('GET', '/posted')).json().damages).toHaveLength(1);
+      expect(await (await post()).text()).toBe('The request is successfully created!');
+    } finally {
+      await s.app.close();
+    }
+  });
+
   it('matches faults by method and clears them on request', async () => {
     await control('POST', '/faults', { method: 'POST', path: SCOPE_PATH, status: 503, times: 5 });
     expect((await scope()).statusCode).toBe(200);

@@ -19,7 +19,7 @@ function jsonBody(request: FastifyRequest, reply: FastifyReply): Record<string, 
   return request.body;
 }
 
-const FAULT_BODIES = ['malformed', 'empty', 'text', 'json', 'drop', 'cut'] as const;
+const FAULT_BODIES = ['malformed', 'empty', 'text', 'json', 'drop', 'cut', 'html', 'taken'] as const;
 
 function isFaultBody(value: unknown): value is NonNullable<FaultSpec['body']> {
   return FAULT_BODIES.some((b) => b === value);
@@ -41,7 +41,7 @@ export function parseFault(value: Record<string, unknown>): FaultSpec | string {
   }
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 600_000) return "'delayMs' must be 0 to 600000";
   if (body !== undefined && !isFaultBody(body)) {
-    return "'body' must be malformed, empty, text, json, drop or cut";
+    return "'body' must be malformed, empty, text, json, drop, cut, html or taken";
   }
   if (body === 'text' && typeof text !== 'string') return "'text' must be given with body 'text'";
   if (body === 'json' && json === undefined) return "'json' must be given with body 'json'";
@@ -72,14 +72,32 @@ export function parseAuthorizationError(value: Record<string, unknown>): Authori
   return { error, description };
 }
 
+// A captive portal's sign-in page, as a hotel or yard Wi-Fi answers any request before its user signs in.
+const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head><body><form action="/login">' +
+  '<p>Sign in to use the network.</p><button>Connect</button></form></body></html>';
+
+// Requests the route handles in full before their connection is dropped, unanswered.
+const taken = new WeakSet<object>();
+
 /** Serves the next matching fault, if any, before the route's own handling. */
 export function registerFaultHook(app: FastifyInstance, state: StandinState): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!taken.has(request.raw)) return payload;
+    // The back end has done its work; the reply never reaches the phone.
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (request.method === 'OPTIONS' || path.startsWith('/__control')) return;
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.body === 'taken') {
+      taken.add(request.raw);
+      return;
+    }
     if (fault.status === undefined && fault.body === undefined) return;
     if (fault.body === 'drop') {
       reply.hijack();
@@ -113,6 +131,8 @@ export function registerFaultHook(app: FastifyInstance, state: StandinState): vo
         return reply.type('text/plain; charset=utf-8').send(fault.text ?? '');
       case 'json':
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+      case 'html':
+        return reply.type('text/html; charset=utf-8').send(PORTAL_PAGE);
       default: {
         const status = fault.status ?? 200;
         const message = `Injected failure (status ${status})`;

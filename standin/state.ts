@@ -42,9 +42,11 @@ export interface FaultSpec {
   /**
    * "malformed": a broken JSON text; "empty": no body; "text"/"json": the given body; "drop": the connection is
    * closed with no reply at all; "cut": the reply begins (status, headers, part of a JSON body), then the
-   * connection is closed.
+   * connection is closed; "html": a captive portal's HTML page in place of the route's answer; "taken": the
+   * route handles the request in full (what it records stays recorded), then the connection is closed before
+   * its reply.
    */
-  body?: 'malformed' | 'empty' | 'text' | 'json' | 'drop' | 'cut';
+  body?: 'malformed' | 'empty' | 'text' | 'json' | 'drop' | 'cut' | 'html' | 'taken';
   text?: string;
   json?: unknown;
 }
