@@ -45,7 +45,7 @@ test('a post answered 200 with an unreadable body keeps the card; a later "Check
   });
 
   await card(page).getByRole('button', { name: 'Check Status' }).click();
-  await expect(page.getByRole('dialog')).toContainText('Something went Wrong');
+  await expect(page.getByRole('dialog')).toContainText("The server's answer could not be read.");
   await closeDialog(page, 'OK');
   await expect(card(page).getByText('In Progress')).toBeVisible();
   const stood = await posted(request);

@@ -95,8 +95,12 @@ describe('control route', () => {
           body: JSON.stringify(report),
         });
       await expect(post()).rejects.toThrow();
-      // The report was recorded all the same; the next one is answered.
+      // The report was recorded all the same, once: the browser's own resends of it are not handled.
       expect((await control('GET', '/posted')).json().damages).toHaveLength(1);
+      await expect(post()).rejects.toThrow();
+      expect((await control('GET', '/posted')).json().damages).toHaveLength(1);
+      // Once that short window has passed, the next report is answered.
+      await new Promise((resolve) => setTimeout(resolve, 350));
       expect(await (await post()).text()).toBe('The request is successfully created!');
     } finally {
       await s.app.close();

@@ -79,18 +79,28 @@ const PORTAL_PAGE =
 
 // Requests the route handles in full before their connection is dropped, unanswered.
 const taken = new WeakSet<object>();
+// Chromium sends a request again by itself, at once, when a reused connection closes with no reply; those
+// echoes of a taken request are dropped unhandled, so the stand-in records what the app sent, once.
+const ECHO_MS = 300;
 
 /** Serves the next matching fault, if any, before the route's own handling. */
 export function registerFaultHook(app: FastifyInstance, state: StandinState): void {
+  let echo: { method: string; path: string; until: number } | undefined;
   app.addHook('onSend', async (request, _reply, payload) => {
     if (!taken.has(request.raw)) return payload;
     // The back end has done its work; the reply never reaches the phone.
+    echo = { method: request.method, path: request.url.split('?')[0] ?? '', until: Date.now() + ECHO_MS };
     request.raw.socket.destroy();
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (request.method === 'OPTIONS' || path.startsWith('/__control')) return;
+    if (echo && echo.method === request.method && echo.path === path && Date.now() < echo.until) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
