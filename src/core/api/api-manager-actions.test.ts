@@ -9,7 +9,6 @@ import { APIManager } from './api-manager';
 import { BadRequestException, FetchDataException, SessionTimeoutException } from './custom-exception';
 import {
   type Endpoint,
-  emptyOnFetch,
   failureOnFetch,
   passes,
   runEndpoint,
@@ -162,7 +161,7 @@ const table: Record<string, Endpoint> = {
     url: `${DI}/existing-repair-validation?containerId=${C}&zkdId=ZKD1&actionType=3&userId=VT10001&shopCode=SHP01`,
     reply: '{"existingRecord":false}',
     result: { existingRecord: false },
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getContainerInfo: {
     call: (api) => api.getContainerInfo(C, 'ZKD1', 'ZKD3'),
@@ -209,7 +208,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-container/container-by-containerId?containerId=${C}&userId=VT10001`,
     reply: INFO,
     result: ContainerInfo.fromMap(decodeJson(INFO)),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getDeviceInventoryData: {
     call: (api) => api.getDeviceInventoryData('{"deviceId":"ZKD1"}'),

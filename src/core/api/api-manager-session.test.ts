@@ -19,7 +19,7 @@ import {
 import {
   ACCESS_TOKEN,
   type Endpoint,
-  emptyOnFetch,
+  failureOnFetch,
   passes,
   runEndpoint,
   SESSION_EXPIRED_TEXT,
@@ -96,7 +96,8 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-alarm/open-alarms?containerId=${C}&${Q}&hours=8&alarmCriticality=V&alarmStatus=OPEN`,
     reply: '[{"alarmCode":"A1"}]',
     result: [{ alarmCode: 'A1' }],
-    onFetch: none,
+    // A failed fetch is never "no open alarm".
+    onFetch: fails(FetchDataException, '{"message":"boom"}'),
     onSession: fails(SessionTimeoutException, `Info_SessionExpired${SESSION_EXPIRED_TEXT}`),
     onBadRequest: fails(BadRequestException, 'bad'),
   },
@@ -106,7 +107,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-alarm/open-alarms?containerId=${C}&${Q}&hours=8&alarmCriticality=V&alarmStatus=CLOSED`,
     reply: '[]',
     result: [],
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getAlarmDashboardCount: {
     call: (api) => api.getAlarmDashboardCount('GF-1'),
@@ -114,7 +115,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-alarm/alarm-count-by-geofenceId?geofenceId=GF-1&${Q}`,
     reply: SITES,
     result: SiteAlarm.fromMap({ geofence: { siteCode: 'HAM' }, assignedAlarm: { totalAlarmCount: 3 } }),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   acknowledgeAlarm: {
     call: (api) => api.acknowledgeAlarm('CASE1', '2', 'Checked & fixed', '7'),
@@ -134,7 +135,7 @@ const table: Record<string, Endpoint> = {
       ContainerAlarmDetail.fromMap({ containerId: C, alarms: [] }),
       ContainerAlarmDetail.fromMap({ containerId: 'BCDU2345671', alarms: [] }),
     ],
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getAlarmCasesByGeofence: {
     call: (api) => api.getAlarmCasesByGeofence('GF-1'),
@@ -142,7 +143,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-alarm/alarm-cases-by-geofenceId?geofenceId=GF-1&extendedFields=Y&${Q}`,
     reply: ALARM_CASES,
     result: [AlarmContainer.fromMap({ containerId: C }), AlarmContainer.fromMap({ containerId: 'X2' })],
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getAlarmsPtiDeviceActions: {
     call: (api) => api.getAlarmsPtiDeviceActions(C),
@@ -150,7 +151,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-pti/pti-device-search-by-containerNo?containerId=${C}&${Q}`,
     reply: PTI_SEARCH,
     result: read(AlarmsPtiActionsObj.fromMap, PTI_SEARCH),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getPtiContainerByContainerId: {
     call: (api) => api.getPtiContainerByContainerId(C),
@@ -158,7 +159,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-pti/pti-by-containerId?containerId=${C}&${Q}`,
     reply: PTI,
     result: read(PtiContainer.fromMap, PTI),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   getPtiContainersByGeofenceId: {
     call: (api) => api.getPtiContainersByGeofenceId('GF-1'),
@@ -166,7 +167,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-pti/ptis-by-geofenceId?geofenceId=GF-1&${Q}`,
     reply: `[${PTI},{"containerId":"X2"}]`,
     result: [read(PtiContainer.fromMap, PTI), PtiContainer.fromMap({ containerId: 'X2' })],
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   'getGeofence by code': {
     call: (api) => api.getGeofence('HAM', 0),
@@ -176,7 +177,7 @@ const table: Record<string, Endpoint> = {
     result: list(PLACES)
       .slice(0, 1)
       .map((m) => GeofenceObj.fromMap(m)),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   'getGeofence by name': {
     call: (api) => api.getGeofence('Ham burg', 1),
@@ -184,7 +185,7 @@ const table: Record<string, Endpoint> = {
     url: `${GATEWAY}/vantri-location/geofence-list-by-geofence-name?geofenceName=Ham%20burg`,
     reply: PLACES,
     result: list(PLACES).map((m) => GeofenceObj.fromMap(m)),
-    ...emptyOnFetch,
+    ...failureOnFetch('GET'),
   },
   updateInventory: {
     call: (api) =>
@@ -211,7 +212,7 @@ const table: Record<string, Endpoint> = {
     body: '{"shopCD":"SHP01","inventoryScope":"Reefer"}',
     reply: SHOP_INVENTORY,
     result: read(DeviceInventoryResponse.fromMap, SHOP_INVENTORY),
-    ...emptyOnFetch,
+    ...failureOnFetch('POST'),
   },
   activateSIM: {
     call: (api) => api.activateSIM('ZKD1', 'SN-1'),

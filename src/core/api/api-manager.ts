@@ -1,6 +1,6 @@
 // The API facade: one operation per back-end endpoint. Each builds its address, query and body, sends them
-// through the base client, reads the reply into its record, and maps failures as its endpoint needs: most
-// either pass every failure on, or answer none for a FetchDataException ("empty on fetch failure").
+// through the base client, reads the reply into its record, and maps failures as its endpoint needs. A failed
+// request always reaches the caller as a failure; only an answer that holds nothing is none.
 import { AppConfig } from '../../config/app-config';
 import { AlarmContainer } from '../../models/alarm-container';
 import { ContainerAlarmDetail } from '../../models/alarm-container-detail';
@@ -76,21 +76,10 @@ function address(path: string, query: Query = []): string {
   return `${AppConfig.BASE_URL}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
-/** FetchDataException gives none; a session time-out reaches the caller as "Info_SessionExpired". */
-async function emptyOnFetch<T>(request: Promise<T>): Promise<T | undefined> {
-  try {
-    return await request;
-  } catch (error) {
-    if (error instanceof FetchDataException) return undefined;
-    if (error instanceof SessionTimeoutException) throw new SessionTimeoutException('');
-    throw error;
-  }
-}
-
 /**
- * Every failure passes but the session time-out, which reaches the caller as "Info_SessionExpired". For the
- * look-ups whose empty answer means "unknown": a failed request must not read as an unknown device or an
- * unanswered check, so the caller gets the failure to show.
+ * Every failure passes but the session time-out, which reaches the caller as "Info_SessionExpired". A server
+ * fault, a time-out, a lost connection or an unreadable reply is never an empty answer: read as one, it would
+ * show as "nothing found", an unknown device or an unanswered check, so the caller gets the failure to show.
  */
 async function failureOnFetch<T>(request: Promise<T>): Promise<T> {
   try {
@@ -107,6 +96,16 @@ function sizeOf(reply: unknown): number {
   if (typeof reply === 'string') return reply.length;
   if (isJsonObject(reply)) return Object.keys(reply).length;
   return 0;
+}
+
+/** No body at all (an empty 200, a 204): the answer that holds nothing. */
+function isNoAnswer(reply: unknown): boolean {
+  return reply === null || reply === undefined || reply === '';
+}
+
+/** Reads a reply into its record; none when it holds nothing. */
+function readUnlessEmpty<T>(read: (reply: unknown) => T): (reply: unknown) => T | undefined {
+  return (reply) => (isNoAnswer(reply) ? undefined : read(reply));
 }
 
 function listOf(reply: unknown, record: string): unknown[] {
@@ -255,7 +254,7 @@ export class APIManager {
       ['userId', this.userId()],
       ['shopCode', this.shopCode()],
     ]);
-    return emptyOnFetch(this.getJson(url));
+    return failureOnFetch(this.getJson(url));
   }
 
   // ---- containers ----
@@ -324,7 +323,7 @@ export class APIManager {
       ['containerId', containerId],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(this.getJson(url).then((reply) => ContainerInfo.fromMap(reply)));
+    return failureOnFetch(this.getJson(url).then((reply) => ContainerInfo.fromMap(reply)));
   }
 
   // ---- device inventory check ----
@@ -406,7 +405,7 @@ export class APIManager {
     try {
       return await this.getJson(url);
     } catch (error) {
-      if (error instanceof FetchDataException) return undefined;
+      // A failed fetch is never "no open alarm": the caller shows it.
       if (error instanceof BadRequestException) throw new BadRequestException(error);
       if (error instanceof SessionTimeoutException) throw new SessionTimeoutException(error);
       throw error;
@@ -414,7 +413,7 @@ export class APIManager {
   }
 
   async getClosedAlarms(containerId: string): Promise<unknown> {
-    return emptyOnFetch(this.getJson(this.alarmsUrl(containerId, 'CLOSED')));
+    return failureOnFetch(this.getJson(this.alarmsUrl(containerId, 'CLOSED')));
   }
 
   /** None, with no request, while the user has no access record. */
@@ -425,12 +424,14 @@ export class APIManager {
       ['geofenceId', geofenceId],
       ['userId', access.userId ?? ''],
     ]);
-    return emptyOnFetch(
-      this.getJson(url).then((reply) => {
-        const sites = innerList(reply, 'siteAlarms', 'siteAlarm', 'SiteAlarm');
-        if (sites.length === 0) throw new RecordReadError('SiteAlarm', ['siteAlarms'], 'has no element');
-        return SiteAlarm.fromMap(sites[0]);
-      }),
+    return failureOnFetch(
+      this.getJson(url).then(
+        readUnlessEmpty((reply) => {
+          const sites = innerList(reply, 'siteAlarms', 'siteAlarm', 'SiteAlarm');
+          if (sites.length === 0) throw new RecordReadError('SiteAlarm', ['siteAlarms'], 'has no element');
+          return SiteAlarm.fromMap(sites[0]);
+        }),
+      ),
     );
   }
 
@@ -465,10 +466,12 @@ export class APIManager {
       ['alarmStatus', 'OPEN'],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(
-      this.getJson(url).then((reply) =>
-        innerList(reply, 'containerAlarms', 'containerAlarm', 'ContainerAlarmDetail').map((m) =>
-          ContainerAlarmDetail.fromMap(m),
+    return failureOnFetch(
+      this.getJson(url).then(
+        readUnlessEmpty((reply) =>
+          innerList(reply, 'containerAlarms', 'containerAlarm', 'ContainerAlarmDetail').map((m) =>
+            ContainerAlarmDetail.fromMap(m),
+          ),
         ),
       ),
     );
@@ -480,10 +483,12 @@ export class APIManager {
       ['extendedFields', 'Y'],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(
-      this.getJson(url).then((reply) =>
-        innerList(reply, 'alarmContainers', 'alarmContainer', 'AlarmContainer').map((m) =>
-          AlarmContainer.fromMap(m),
+    return failureOnFetch(
+      this.getJson(url).then(
+        readUnlessEmpty((reply) =>
+          innerList(reply, 'alarmContainers', 'alarmContainer', 'AlarmContainer').map((m) =>
+            AlarmContainer.fromMap(m),
+          ),
         ),
       ),
     );
@@ -498,7 +503,7 @@ export class APIManager {
       ['containerId', containerId],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(
+    return failureOnFetch(
       this.base.get(url).then((reply) => {
         this.log(`Response length: ${sizeOf(reply)}`);
         return AlarmsPtiActionsObj.fromMap(reply);
@@ -511,7 +516,7 @@ export class APIManager {
       ['containerId', containerId],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(this.getJson(url).then((reply) => PtiContainer.fromMap(reply)));
+    return failureOnFetch(this.getJson(url).then((reply) => PtiContainer.fromMap(reply)));
   }
 
   async getPtiContainersByGeofenceId(geofenceId: string): Promise<PtiContainer[] | undefined> {
@@ -519,12 +524,14 @@ export class APIManager {
       ['geofenceId', geofenceId],
       ['userId', this.userId()],
     ]);
-    return emptyOnFetch(
-      this.base.get(url).then((reply) => {
-        const list = listOf(reply, 'PtiContainer');
-        this.log(`Response length: ${list.length}`);
-        return list.map((m) => PtiContainer.fromMap(m));
-      }),
+    return failureOnFetch(
+      this.base.get(url).then(
+        readUnlessEmpty((reply) => {
+          const list = listOf(reply, 'PtiContainer');
+          this.log(`Response length: ${list.length}`);
+          return list.map((m) => PtiContainer.fromMap(m));
+        }),
+      ),
     );
   }
 
@@ -536,11 +543,13 @@ export class APIManager {
     const url = byCode
       ? address(P.geofenceByCode, [['geofenceCode', text]])
       : address(P.geofenceByName, [['geofenceName', text]]);
-    return emptyOnFetch(
-      this.getJson(url).then((reply) => {
-        const list = listOf(reply, 'GeofenceObj');
-        return (byCode ? list.slice(0, 1) : list).map((m) => GeofenceObj.fromMap(m));
-      }),
+    return failureOnFetch(
+      this.getJson(url).then(
+        readUnlessEmpty((reply) => {
+          const list = listOf(reply, 'GeofenceObj');
+          return (byCode ? list.slice(0, 1) : list).map((m) => GeofenceObj.fromMap(m));
+        }),
+      ),
     );
   }
 
@@ -565,8 +574,10 @@ export class APIManager {
   async getDeviceInventoryByShopecode(): Promise<DeviceInventoryResponse | undefined> {
     const body = encodeJson({ shopCD: this.shopCode(), inventoryScope: 'Reefer' });
     this.env.logger.named('getDeviceInventoryByShopecode', body);
-    return emptyOnFetch(
-      this.postText(P.shopInventory, body, LOOK_UP).then((reply) => DeviceInventoryResponse.fromMap(reply)),
+    return failureOnFetch(
+      this.postText(P.shopInventory, body, LOOK_UP).then(
+        readUnlessEmpty((reply) => DeviceInventoryResponse.fromMap(reply)),
+      ),
     );
   }
 }

@@ -3,7 +3,7 @@ import type { HttpHeaders } from '../../platform/http';
 import { APIManager } from './api-manager';
 import type { ApiEnv } from './base-api-manager';
 import { BadRequestException, FetchDataException, SessionTimeoutException } from './custom-exception';
-import { CONSUMER_KEY, check, type Expect, fails, none, ok, testEnv } from './test-env';
+import { CONSUMER_KEY, check, type Expect, fails, ok, testEnv } from './test-env';
 
 export const SESSION_EXPIRED_TEXT = 'Info_SessionExpiredSession expired. Please login again.';
 
@@ -36,16 +36,11 @@ export const passes = (method: 'GET' | 'POST'): Failures => ({
   onBadRequest: fails(BadRequestException, 'bad'),
 });
 
-export const emptyOnFetch: Failures = {
-  onFetch: none,
+/** Look-ups: a failed fetch goes on with its text, never as none; a lost session as "Info_SessionExpired". */
+export const failureOnFetch = (method: 'GET' | 'POST'): Failures => ({
+  onFetch: passes(method).onFetch,
   onSession: fails(SessionTimeoutException, 'Info_SessionExpired'),
   onBadRequest: fails(BadRequestException, 'bad'),
-};
-
-/** Look-ups whose empty answer means "unknown": a failed fetch goes on with its text, not as none. */
-export const failureOnFetch = (method: 'GET' | 'POST'): Failures => ({
-  ...emptyOnFetch,
-  onFetch: passes(method).onFetch,
 });
 
 export const ACCESS_TOKEN = 'AT-1';

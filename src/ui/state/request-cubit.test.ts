@@ -27,6 +27,8 @@ const site = (total: number) => ({
 });
 const NO_RECORD = 'No record found. Please try again. If the problem persists please contact support.';
 
+const STATUS = 'Error occured while Communication with Server with StatusCode : ';
+
 function setUp(...answers: FakeAnswer[]) {
   const ctx = signedInContext();
   ctx.platform.http.once(COUNT, ...answers);
@@ -39,15 +41,45 @@ function setUp(...answers: FakeAnswer[]) {
 describe('the request pattern: each outcome to its state', () => {
   it.each([
     ['a result', json(site(3)), RetrivedDashboardDataSuccess, null],
-    ['no site entry (none)', json({ siteAlarms: [] }), UnexpectedFailureState, null],
-    ['a server fault (none)', json({ message: 'down' }, 500), RetrivedDashboardDataFailure, NO_RECORD],
+    ['no site entry', json({ siteAlarms: [] }), UnexpectedFailureState, null],
+    // Only an answer that holds nothing is "No record found"; every fault says what it is.
+    ['an empty 200', text(''), RetrivedDashboardDataFailure, NO_RECORD],
+    ['a 204', { status: 204 }, RetrivedDashboardDataFailure, NO_RECORD],
+    ['a server fault', json({ message: 'down' }, 500), RetrivedDashboardDataFailure, 'down'],
+    ['a 503', text('', 503), RetrivedDashboardDataFailure, `${STATUS}503`],
+    [
+      'a dropped connection',
+      { fail: 'no-connection' },
+      RetrivedDashboardDataFailure,
+      'No Internet connection',
+    ],
+    [
+      'a reply cut short',
+      { fail: 'connection-lost' },
+      RetrivedDashboardDataFailure,
+      'Connection lost. Please check your network.',
+    ],
+    [
+      'a time-out',
+      { fail: 'timeout' },
+      RetrivedDashboardDataFailure,
+      'Error During Communication: Connection Timeout',
+    ],
+    [
+      'an unreadable 200',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{"siteAlarms": [' },
+      RetrivedDashboardDataFailure,
+      "The server's answer could not be read.",
+    ],
+    ['a reply of the wrong shape', text('{"siteAlarms": ['), UnexpectedFailureState, null],
     ['a refusal', text('Unknown geofence: XX', 404), RetrivedDashboardDataFailure, 'Unknown geofence: XX'],
-    ['an unreadable reply', text('{"siteAlarms": ['), UnexpectedFailureState, null],
     ['a session that cannot be renewed', text('expired', 401), TimeoutState, null],
-  ])('%s', async (_name, answer, kind, message) => {
+  ] as [string, FakeAnswer, unknown, string | null][])('%s', async (_name, answer, kind, message) => {
     const { ctx, cubit, states } = setUp(answer);
     if (kind === TimeoutState) ctx.session.refreshToken = '';
-    await cubit.fetchDashboardData('DKCPHTM');
+    const fetched = cubit.fetchDashboardData('DKCPHTM');
+    await ctx.platform.clock.advance(300_000);
+    await fetched;
     // The holder starts in the start state, so the first fetch's start state is not delivered again.
     expect(states.map((s) => s.constructor)).toEqual([kind]);
     if (message !== null) expect(states[0]?.message).toBe(message);

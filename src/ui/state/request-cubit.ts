@@ -1,14 +1,11 @@
 // The state holders of the monitoring and look-up screens: a request starts with its start state, waits for one
 // facade call, and ends in the state of its outcome; the screens' listener reacts to each the same way.
 import type { APIManager } from '../../core/api/api-manager';
-import {
-  BadRequestException,
-  FetchDataException,
-  SessionTimeoutException,
-} from '../../core/api/custom-exception';
+import { BadRequestException, SessionTimeoutException } from '../../core/api/custom-exception';
 import type { Logger } from '../../platform/logger';
 import { AlertDialogType, DIALOG_TITLE } from '../dialogs';
 import type { ScreenContext } from '../screen-context';
+import { failureMessage, isToldFailure } from '../widgets/common/failure-message';
 import {
   NO_RECORD_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
@@ -73,14 +70,19 @@ export abstract class RequestCubit<S extends RequestState> extends Bloc<S> {
           ? outcomes.failure(NO_RECORD_MESSAGE)
           : outcomes.success(result);
     } catch (error) {
-      if (error instanceof BadRequestException || error instanceof FetchDataException) {
+      const own = outcomes.other?.(error) ?? null;
+      if (own) {
+        next = own;
+      } else if (error instanceof BadRequestException) {
         next = outcomes.failure(error.toString());
       } else if (error instanceof SessionTimeoutException) {
         next = outcomes.timeout();
+      } else if (isToldFailure(error)) {
+        // A server fault, a time-out, a lost connection or an unreadable reply, never "nothing found".
+        next = outcomes.failure(failureMessage(error));
       } else {
-        const own = outcomes.other?.(error) ?? null;
-        if (!own) this.deps.platform.logger.log('request failed', String(error));
-        next = own ?? outcomes.unexpected();
+        this.deps.platform.logger.log('request failed', String(error));
+        next = outcomes.unexpected();
       }
     }
     this.emit(next);

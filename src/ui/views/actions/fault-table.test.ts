@@ -143,11 +143,11 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['device look-up', 'time-out', [POST_TIMEOUT], [1, 0]],
   ['device look-up', 'lost connection', [CONNECTION_LOST], [1, 0]],
   ['device look-up', '400 text', [WRONG], [1, 0]],
-  ['24-hour check', '500', [FormTexts.unknownContainer], [1, 1]],
-  ['24-hour check', 'unreadable 200', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', '500', ['Server down'], [1, 1]],
+  ['24-hour check', 'unreadable 200', [UNREADABLE_REPLY], [1, 1]],
   ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
   ['24-hour check', 'time-out', [POST_TIMEOUT], [1, 1]],
-  ['24-hour check', 'lost connection', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', 'lost connection', [CONNECTION_LOST], [1, 1]],
   ['24-hour check', '400 text', [WRONG], [1, 1]],
 ];
 

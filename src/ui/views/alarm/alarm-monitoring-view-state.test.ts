@@ -145,10 +145,13 @@ describe('Alarms Monitoring: opening a container', () => {
   });
 
   it.each([
-    ['no record (a server fault)', json({ message: 'down' }, 500), [NO_RECORD], []],
+    // Only an answer that holds nothing is "No record found"; a fault says what it is.
     ['an empty list', json({ containerAlarms: [] }), [NO_RECORD], []],
+    ['an empty body', text(''), [NO_RECORD], []],
+    ['a server fault', json({ message: 'down' }, 500), [], ['down']],
+    ['a dropped connection', { fail: 'no-connection' } as const, [], ['No Internet connection']],
     ['a refusal', text('Unknown container: X', 404), [], ['Unknown container: X']],
-    ['an unreadable reply', text('{"containerAlarms": [1, 2'), [], ['Something went Wrong']],
+    ['a reply of the wrong shape', text('{"containerAlarms": [1, 2'), [], ['Something went Wrong']],
   ])('%s: the loading dialog closes; banner %j, dialog %j', async (_name, answer, banners, dialogs) => {
     const { ctx, vm, pages, loading, banners: seen } = open((c) => c.platform.http.on(ALARMS, answer));
     await vm.selectItem(AlarmContainer.fromMap(LIST[0]));

@@ -1,5 +1,6 @@
 // "Alarms Monitoring": the containers with an open alarm case at the selected location, the filter sheet, the
 // container search and the way to a container's alarm detail.
+
 import { setEvents, setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
 import type { AlarmContainer } from '../../../models/alarm-container';
@@ -10,7 +11,8 @@ import { FormKey } from '../../state/form-key';
 import { defaultListener, showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
-import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { formFailureMessage } from '../../widgets/common/failure-message';
+import { NO_RECORD_MESSAGE } from '../../widgets/common/report-issue';
 import { locationLabel } from './alarm-dashboard-view-state';
 import { addItem, applyFilters, type FilterState, initialFilters, selectedValues } from './alarm-filters';
 import {
@@ -152,7 +154,7 @@ export class AlarmMonitoringViewState extends ViewModel {
       else if (error instanceof BadRequestException) await showErrorMessage(this.ctx, error.toString());
       else {
         this.ctx.platform.logger.log('container alarms failed', String(error));
-        await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);
+        await showErrorMessage(this.ctx, formFailureMessage(error));
       }
       return;
     }

@@ -160,12 +160,15 @@ describe('inventory page', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a 500', text('down', 500), NO_RECORD],
+    // A fault is never "No record found": each says what it is.
+    ['a 500', text('down', 500), 'down'],
+    ['a 503', text('', 503), 'Error occured while Communication with Server with StatusCode : 503'],
     ['a refusal', text('bad shop', 400), 'bad shop'],
-    ['no connection', { fail: 'no-connection' }, NO_RECORD],
-    ['an unreadable reply', text('<html>proxy</html>'), WRONG],
+    ['no connection', { fail: 'no-connection' }, 'Error During Communication: No Internet connection'],
+    ['an unreadable reply', text('<html>proxy</html>'), "The server's answer could not be read."],
     ['a reply without its chart', json({ ...STOCK, graphDataList: null }), WRONG],
-    ['the post timing out', { fail: 'timeout' }, NO_RECORD],
+    ['the post timing out', { fail: 'timeout' }, 'Error During Communication: Connection Timeout'],
+    ['an empty reply', text(''), NO_RECORD],
   ])('%s: a red banner "%s" and the page closes', async (_, answer, message) => {
     const { ctx, vm, entry } = await openPage(answer);
     expect(banner(ctx)).toBe(message);

@@ -58,16 +58,35 @@ describe('Set Location: the search', () => {
     expect(loading).toEqual(['Searching...', 'hide', 'Searching...', 'hide']);
   });
 
+  // Only an answer that holds nothing is "No Location found."; a fault says what it is. The list goes either way.
   it.each([
-    ['an empty list', json([])],
-    ['a server fault (none)', json({ message: 'down' }, 500)],
-  ])('%s: "No Location found." and the list emptied', async (_name, answer) => {
+    ['an empty list', json([]), NO_LOCATION_FOUND],
+    ['an empty body', text(''), NO_LOCATION_FOUND],
+    ['a 204', { status: 204 } as const, NO_LOCATION_FOUND],
+    ['a server fault', json({ message: 'down' }, 500), 'down'],
+    ['a 503', text('', 503), 'Error occured while Communication with Server with StatusCode : 503'],
+    ['a dropped connection', { fail: 'no-connection' } as const, 'No Internet connection'],
+    [
+      'a reply cut short',
+      { fail: 'connection-lost' } as const,
+      'Connection lost. Please check your network.',
+    ],
+    ['a time-out', { fail: 'timeout' } as const, 'Error During Communication: Connection Timeout'],
+    [
+      'an unreadable reply',
+      { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>portal</html>' } as const,
+      "The server's answer could not be read.",
+    ],
+  ])('%s: %j and the list emptied', async (_name, answer, shown) => {
     const { ctx, vm } = open((c) => c.platform.http.once(BY_CODE, json([CPH]), answer));
     await vm._onPressEnter('DKCP');
     expect(vm.results).toHaveLength(1);
-    await vm._onPressEnter('DKCP');
+    const searched = vm._onPressEnter('DKCP');
+    await ctx.platform.clock.advance(300_000);
+    await searched;
     expect(vm.results).toEqual([]);
-    expect(dialogTexts(ctx)).toEqual([NO_LOCATION_FOUND]);
+    expect(dialogTexts(ctx)).toEqual([shown]);
+    expect(ctx.loading.isShowing).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // "Set Location": finds work locations by code or by name and chooses one for the session and the store.
+
 import { setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
 import type { GeofenceObj } from '../../../models/geofence';
@@ -7,7 +8,7 @@ import type { ScreenContext } from '../../screen-context';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { ViewModel } from '../../state/view-model';
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { formFailureMessage } from '../../widgets/common/failure-message';
 
 export const SET_LOCATION_SCREEN = 'SET LOCATION SCREEN';
 export const SEARCH_TOO_SHORT = 'Search string should be more then 3 characters.';
@@ -98,7 +99,10 @@ export class SelectLocationViewState extends ViewModel {
       await showRefusal(this.ctx, error, ENDPOINTS[mode], 'Set-Location');
     } else {
       this.ctx.platform.logger.log('location search failed', String(error));
-      await showErrorMessage(this.ctx, SOMETHING_WRONG_MESSAGE);
+      // A fault is never "No Location found.": the list shown before goes, and the failure says what it is.
+      this.results = [];
+      this.redraw();
+      await showErrorMessage(this.ctx, formFailureMessage(error));
     }
   }
 

@@ -232,19 +232,32 @@ describe('PTI page: the container look-up', () => {
   });
 });
 
+const STATUS = 'Error occured while Communication with Server with StatusCode : ';
+const NO_NET = 'No Internet connection';
+const UNREADABLE = "The server's answer could not be read.";
+const TIMED_OUT = 'Error During Communication: Connection Timeout';
+
 describe('PTI page: each outcome of a fetch', () => {
   it.each<[string, FakeAnswer, string, string | null]>([
-    ['a 500', text('gateway fault', 500), `RetrivedPTIListFailure(${NO_RECORD})`, `error ${NO_RECORD}`],
+    // Only an answer that holds nothing is "No record found"; a fault says what it is.
+    ['a 500', text('gateway fault', 500), 'RetrivedPTIListFailure(gateway fault)', 'error gateway fault'],
+    ['a 503', text('', 503), `RetrivedPTIListFailure(${STATUS}503)`, `error ${STATUS}503`],
     ['a refusal', text('bad geofence', 400), 'RetrivedPTIListFailure(bad geofence)', 'error bad geofence'],
+    ['no connection', { fail: 'no-connection' }, `RetrivedPTIListFailure(${NO_NET})`, `error ${NO_NET}`],
+    ['an empty reply', text(''), `RetrivedPTIListFailure(${NO_RECORD})`, `error ${NO_RECORD}`],
+    ['a 204', { status: 204 }, `RetrivedPTIListFailure(${NO_RECORD})`, `error ${NO_RECORD}`],
     [
-      'no connection',
-      { fail: 'no-connection' },
-      `RetrivedPTIListFailure(${NO_RECORD})`,
-      `error ${NO_RECORD}`,
+      'an unreadable reply',
+      text('<html>proxy</html>'),
+      `RetrivedPTIListFailure(${UNREADABLE})`,
+      `error ${UNREADABLE}`,
     ],
-    ['an empty reply', text(''), `RetrivedPTIListFailure(${WRONG})`, `error ${WRONG}`],
-    ['an unreadable reply', text('<html>proxy</html>'), `RetrivedPTIListFailure(${WRONG})`, `error ${WRONG}`],
-    ['the request timing out', { fail: 'timeout' }, `RetrivedPTIListFailure(${WRONG})`, `error ${WRONG}`],
+    [
+      'the request timing out',
+      { fail: 'timeout' },
+      `RetrivedPTIListFailure(${TIMED_OUT})`,
+      `error ${TIMED_OUT}`,
+    ],
     ['a refused token that cannot be renewed', text('expired', 401), 'TimeoutState', null],
   ])('%s ends in %s', async (_, answer, end, banner) => {
     const { ctx, vm, states } = openPage((c) => {

@@ -8,7 +8,6 @@ import { dialogTexts, json, recordLoading, signedInContext, text, USER } from '.
 import { SearchPageState, type SearchPages } from './search-page-state';
 
 const SEARCH = '/vantri-pti/pti-device-search-by-containerNo';
-const NO_RECORD = 'No record found. Please try again. If the problem persists please contact support.';
 
 /** The search endpoint's answer for a container with one open, escalated case and a PTI record. */
 const found = (containerId: string, simStatus = 'Active', escalation = 'Escalated') =>
@@ -202,10 +201,15 @@ describe('Search: failures', () => {
       text('No record found for container TVRU1000019.', 404),
       'No record found for container TVRU1000019.',
     ],
-    ['a server fault', json({ message: 'down' }, 500), NO_RECORD],
+    ['a server fault', json({ message: 'down' }, 500), 'down'],
+    ['a 503', text('', 503), 'Error occured while Communication with Server with StatusCode : 503'],
     ['an unreadable reply', text('{"alarmDetails": {'), 'Something went Wrong'],
     ['a reply the reader refuses', json({ alarmDetails: { timeStamp: 'soon' } }), 'Something went Wrong'],
-    ['the GET running out of time', { fail: 'timeout' } as FakeAnswer, 'Something went Wrong'],
+    [
+      'the GET running out of time',
+      { fail: 'timeout' } as FakeAnswer,
+      'Error During Communication: Connection Timeout',
+    ],
   ])(
     '%s: the spinner ends, the red banner; no details, history and last result unchanged',
     async (_name, answer, banner) => {

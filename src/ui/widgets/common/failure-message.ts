@@ -58,10 +58,19 @@ export function failureMessage(error: unknown): string {
  * "Something went Wrong".
  */
 export function formFailureMessage(error: unknown): string {
-  const told =
+  return isToldFailure(error) ? failureMessage(error) : SOMETHING_WRONG_MESSAGE;
+}
+
+/**
+ * A failure of the request itself, which is shown for what it is: a server fault, a time-out, a lost
+ * connection, an unreadable reply, a lost answer. Anything else (a refusal, a session time-out, a fault of ours)
+ * is each screen's own to name.
+ */
+export function isToldFailure(error: unknown): boolean {
+  return (
     error instanceof FetchDataException ||
     error instanceof OutcomeUnknownError ||
     error instanceof UnreadableReplyError ||
-    transportText(error) !== undefined;
-  return told ? failureMessage(error) : SOMETHING_WRONG_MESSAGE;
+    transportText(error) !== undefined
+  );
 }

@@ -2,7 +2,7 @@
 // scans and the "Continue" pipeline that stores a pending action. A screen adds only its rules.
 import { setScreen } from '../../../../core/analytics/analytics';
 import { SessionTimeoutException } from '../../../../core/api/custom-exception';
-import { isJsonObject, member, UnreadableReplyError } from '../../../../core/api/json-reply';
+import { isJsonObject, member } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import { Installation } from '../../../../models/installation';
 import type { InventoryData } from '../../../../models/inventory-data';
@@ -593,7 +593,8 @@ export abstract class DeviceActionFormState extends ViewModel {
 
   /**
    * Asks whether the back end recorded such an action before: false (with its dialog) when it did, or when the
-   * question got no answer, since the refusal cannot then be ruled out.
+   * answer held nothing, since the refusal cannot then be ruled out. A failed request is thrown to the caller,
+   * which shows it for what it is.
    */
   protected async askExistingRecord(
     actionType: number,
@@ -602,14 +603,7 @@ export abstract class DeviceActionFormState extends ViewModel {
     zkdId = this.checkedDeviceId,
   ): Promise<boolean> {
     this.ctx.loading.show(FormTexts.loading);
-    let reply: unknown;
-    try {
-      reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
-    } catch (error) {
-      // A reply that cannot be read is no answer; the refusal cannot be ruled out.
-      if (!(error instanceof UnreadableReplyError)) throw error;
-      reply = undefined;
-    }
+    const reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
     if (!this.mounted) return false;
     this.ctx.loading.hide();
     if (!isJsonObject(reply)) {

@@ -1,9 +1,4 @@
-import {
-  OUTCOME_UNKNOWN,
-  POST_NO_INTERNET,
-  POST_TIMEOUT,
-  UNREADABLE_REPLY,
-} from '../../../../core/api/failure-texts';
+import { OUTCOME_UNKNOWN, POST_NO_INTERNET, UNREADABLE_REPLY } from '../../../../core/api/failure-texts';
 import { GeofenceObj } from '../../../../models/geofence';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import {

@@ -387,12 +387,13 @@ describe('"Continue"', () => {
     ]);
   });
 
-  it('refuses when the 24-hour question gets no answer', async () => {
+  it('refuses when the 24-hour question fails, showing the failure for what it is', async () => {
     const { ctx, vm } = setup();
     await ready(ctx, vm);
     ctx.platform.http.on('existing-repair-validation', text('{"message":"down"}', 500));
     await vm.processInstallation();
-    expect(dialogTexts(ctx)).toEqual([FormTexts.unknownContainer]);
+    expect(dialogTexts(ctx)).toEqual(['down']);
+    expect(ctx.loading.isShowing).toBe(false);
     expect(ctx.session.pendingInstallations).toEqual([]);
   });
 

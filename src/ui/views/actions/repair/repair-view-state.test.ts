@@ -160,7 +160,7 @@ describe('repair: the "Continue" chain', () => {
       'an existing-record check whose request failed',
       { existing: text('{"message":"down"}', 500) },
       ['existing'],
-      [FormTexts.unknownContainer],
+      ['down'],
     ],
     [
       'an existing-record check that answers no content',
@@ -178,13 +178,13 @@ describe('repair: the "Continue" chain', () => {
       'an open-alarm look-up whose request failed',
       { existing: json({}), open: text('down', 503) },
       ['existing', 'open'],
-      [FormTexts.unknownContainer],
+      ['Error occured while Communication with Server with StatusCode : 503'],
     ],
     [
       'a closed-alarm look-up whose request failed',
       { existing: json({}), open: json({}), closed: text('down', 503) },
       ['existing', 'open', 'closed'],
-      [FormTexts.unknownContainer],
+      ['Error occured while Communication with Server with StatusCode : 503'],
     ],
     [
       'an open-alarm reply that is not an object',
@@ -204,7 +204,7 @@ describe('repair: the "Continue" chain', () => {
         },
       },
       ['existing', 'open', 'closed'],
-      [FormTexts.unknownContainer],
+      ["The server's answer could not be read."],
     ],
     [
       'an open-alarm look-up that times out',

@@ -2,7 +2,7 @@
 // the back end whether a repair is called for before it stores a pending repair.
 import { AppConfig } from '../../../../config/app-config';
 import { BadRequestException } from '../../../../core/api/custom-exception';
-import { isJsonObject, type JsonObject, UnreadableReplyError } from '../../../../core/api/json-reply';
+import { isJsonObject, type JsonObject } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { ActionType } from '../../../../models/installation';
@@ -158,20 +158,13 @@ export class RepairViewState extends DeviceActionFormState {
   }
 
   /**
-   * One look-up under the loading dialog. A look-up that answered nothing (its request failed, or its reply is
-   * not the object the rules read) cannot rule the repair in or out: it stops "Continue" with the no-record
-   * dialog.
+   * One look-up under the loading dialog. A look-up that answered nothing (no content, or a reply that is not
+   * the object the rules read) cannot rule the repair in or out: it stops "Continue" with the no-record dialog.
+   * A failed request is thrown on and shown for what it is.
    */
   private async lookUp(ask: () => Promise<unknown>): Promise<JsonObject | null> {
     this.ctx.loading.show(FormTexts.loading);
-    let reply: unknown;
-    try {
-      reply = await ask();
-    } catch (error) {
-      // A reply that cannot be read is no answer either.
-      if (!(error instanceof UnreadableReplyError)) throw error;
-      reply = undefined;
-    }
+    const reply = await ask();
     if (!this.mounted) return null;
     this.ctx.loading.hide();
     if (!isJsonObject(reply)) {
