@@ -92,3 +92,40 @@ test('a sign-in that cannot be renewed during a search: "Session Expired. Please
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
 });
+
+test("an unreadable history entry survives the next search, with the other users' entries", async ({
+  page,
+}) => {
+  const entry = (containerId: string, userId: string) =>
+    JSON.stringify({ zkdId: 'Z1', containerId, simStatus: 'Active', alarmCaseEscalationStatus: '', userId });
+  const unreadable = '{"containerId":"TVRU1000132",';
+  const before = [entry('TVRU1000111', ''), unreadable, entry('TVRU1000127', 'VT10003')];
+  // Put into the store before the app first reads it.
+  await page.addInitScript((stored) => {
+    if (window.localStorage.getItem('cachedSearches') === null) {
+      window.localStorage.setItem('cachedSearches', stored);
+    }
+  }, JSON.stringify(before));
+  await signIn(page);
+  await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000111']);
+
+  await search(page, 'TVRU1000718');
+  await expect(page.getByRole('heading', { name: 'TVRU1000718' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000718', 'TVRU1000111']);
+  const stored = async () =>
+    JSON.parse(
+      (await page.evaluate(() => window.localStorage.getItem('cachedSearches'))) ?? '[]',
+    ) as string[];
+  await expect.poll(async () => (await stored()).length).toBe(4);
+  const after = await stored();
+  expect(after[0]).toBe(unreadable);
+  expect(
+    after.slice(1).map((t) => (JSON.parse(t) as { containerId: string; userId: string }).containerId),
+  ).toEqual(['TVRU1000127', 'TVRU1000111', 'TVRU1000718']);
+  expect(after).toContain(entry('TVRU1000127', 'VT10003'));
+
+  await page.reload();
+  await reenterWithPin(page);
+  await expect(rows(page).getByTestId('history_container')).toHaveText(['TVRU1000718', 'TVRU1000111']);
+});

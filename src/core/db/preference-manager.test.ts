@@ -334,18 +334,101 @@ describe('PreferenceManager search history', () => {
       search('A').toJson(),
     ]);
   });
+});
 
-  it.each(['"just text"', 'null', '[1]'])('fails the whole read when a stored entry is %s', async (entry) => {
-    const { prefs, keyValueStore } = setUp();
-    await keyValueStore.set('cachedSearches', `[${encodeJson(search('A').toJson())},${encodeJson(entry)}]`);
-    await expect(prefs.getSearchHistory()).rejects.toThrow();
-  });
+// Each list's own unreadable entries, as they sit in the stored JSON list.
+const badEntries = (missingField: string, wrongField: string): [string, unknown][] => [
+  ['garbage text', '{"type":0,"containerNo":'],
+  ['a number, not a text', 7],
+  ['null', null],
+  ['a text holding a list', '[1,2]'],
+  ['a text holding a bare string', '"just text"'],
+  ['a record missing its key field', missingField],
+  ['a field of the wrong type', wrongField],
+];
 
-  it('reads an entry "{}" as an empty entry', async () => {
-    const { prefs, keyValueStore } = setUp();
-    await keyValueStore.set('cachedSearches', '["{}"]');
-    expect((await prefs.getSearchHistory())?.[0]?.equals(new SearchCacheModel({}))).toBe(true);
-  });
+describe('Stored lists, entry by entry', () => {
+  const search = (containerId: string, zkdId = 'Z1') =>
+    new SearchCacheModel({ containerId, zkdId, simStatus: 'ACTIVE', userId: 'u1' });
+  const pendingBad = badEntries('{"type":0,"status":0,"zkdId":"ZKD9"}', '{"type":"zero","containerNo":"X1"}');
+  const searchBad = badEntries('{"zkdId":"Z9","userId":"u2"}', '{"containerId":5}');
+
+  it.each(pendingBad)(
+    'pending actions: %s is skipped, the others read, and it is kept by the next save',
+    async (_n, bad) => {
+      const { prefs, session, keyValueStore, logger } = setUp();
+      const good = [action('CSQU3054383', 0), action('ABCU1000006', 2)];
+      await keyValueStore.set(PENDING, encodeJson([good[0]?.toJson(), bad, good[1]?.toJson()]));
+      expect(await prefs.loadPendingInstallations((stored, list) => list.push(...stored))).toBe(true);
+      expect(ids(session.pendingInstallations)).toEqual(ids(good));
+      expect(logger.lines.filter((l) => l.startsWith('Error parsing installation: '))).toHaveLength(1);
+
+      await prefs.changePendingInstallations((list) => list.push(action('TVRU1000718', 4)));
+      const [kept, ...rest] = (await storedTexts(keyValueStore)) as unknown[];
+      expect(kept).toEqual(bad);
+      expect(rest.map((t) => (decodeJson(t as string) as { containerNo: string }).containerNo)).toEqual([
+        'CSQU3054383',
+        'ABCU1000006',
+        'TVRU1000718',
+      ]);
+      // Emptying the list, as logout does, still keeps it.
+      await prefs.changePendingInstallations((list) => list.splice(0));
+      expect(await storedTexts(keyValueStore)).toEqual([bad]);
+      expect(await prefs.getPendingInstallations()).toEqual([]);
+    },
+  );
+
+  it.each(searchBad)(
+    'search history: %s is skipped, the others read, and it is kept by the next save',
+    async (_n, bad) => {
+      const { prefs, keyValueStore, logger } = setUp();
+      await keyValueStore.set(
+        'cachedSearches',
+        encodeJson([search('TVRU1000702').toJson(), bad, search('TVRU1000111').toJson()]),
+      );
+      const read = (await prefs.getSearchHistory()) ?? [];
+      expect(read.map((s) => s.containerId)).toEqual(['TVRU1000702', 'TVRU1000111']);
+      expect(logger.lines.filter((l) => l.startsWith('Error parsing search: '))).toHaveLength(1);
+
+      await prefs.updateSearchHistory([...read, search('TVRU1000718')]);
+      expect(await storedTexts(keyValueStore, 'cachedSearches')).toEqual([
+        bad,
+        search('TVRU1000702').toJson(),
+        search('TVRU1000111').toJson(),
+        search('TVRU1000718').toJson(),
+      ]);
+      // Saved again unchanged: nothing is written.
+      const writes = (keyValueStore as MemoryKeyValueStore).writes.length;
+      await prefs.updateSearchHistory([...read, search('TVRU1000718')]);
+      expect((keyValueStore as MemoryKeyValueStore).writes).toHaveLength(writes);
+    },
+  );
+
+  it.each([
+    ['not JSON', 'garbage ]['],
+    ['a JSON object', '{"not":"a list"}'],
+    ['a JSON text', '"cachedSearches"'],
+  ])(
+    'a stored text that is no list (%s) reads as none and is kept, as one entry, by the next save',
+    async (_n, raw) => {
+      const { prefs, session, keyValueStore } = setUp();
+      await keyValueStore.set('cachedSearches', raw);
+      await keyValueStore.set(PENDING, raw);
+      expect(await prefs.getSearchHistory()).toEqual([]);
+      expect(await prefs.getPendingInstallations()).toBeNull();
+
+      await prefs.updateSearchHistory([search('TVRU1000718')]);
+      session.pendingInstallations.push(action('CSQU3054383', 0));
+      await prefs.updatePendingInstallation();
+      expect(await storedTexts(keyValueStore, 'cachedSearches')).toEqual([
+        raw,
+        search('TVRU1000718').toJson(),
+      ]);
+      expect(await storedTexts(keyValueStore)).toEqual([raw, action('CSQU3054383', 0).toJson()]);
+      expect((await prefs.getSearchHistory())?.map((s) => s.containerId)).toEqual(['TVRU1000718']);
+      expect(ids(await prefs.getPendingInstallations())).toEqual(['CSQU3054383-0-ZKD1']);
+    },
+  );
 });
 
 describe('PreferenceManager over the browser stores', () => {

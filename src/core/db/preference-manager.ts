@@ -3,13 +3,14 @@
 
 import type { GeofenceObj } from '../../models/geofence';
 import { Installation } from '../../models/installation';
-import { decodeJson, encodeJson } from '../../models/json';
+import { encodeJson } from '../../models/json';
 import { SearchCacheModel } from '../../models/search-cache';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { Logger } from '../../platform/logger';
 import type { ProtectedStore } from '../../platform/protected-store';
 import { DataManager } from '../cache/data-manager';
 import { SerialQueue } from './serial-queue';
+import { decodeObject, type EntryReader, listToSave, readStoredList, sameValues } from './stored-list';
 
 /** Keys whose values live only in the protected store. */
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
@@ -39,17 +40,20 @@ export interface PreferenceSession {
   selectedLocation: GeofenceObj | null | undefined;
 }
 
-// A stored list that is there but cannot be read as a list of texts.
-const UNREADABLE = Symbol('unreadable');
-
-function decodeList(raw: string): unknown[] {
-  const value = decodeJson(raw);
-  if (!Array.isArray(value)) throw new TypeError('the stored list is not a JSON array');
-  return value;
+/** A stored pending action: an `Installation` with its container number and type, which key it. */
+function readAction(text: string): Installation {
+  const action = Installation.fromMap(decodeObject(text, 'action'));
+  if (!action.containerNo || typeof action.type !== 'number') {
+    throw new TypeError('a stored action has no container number or type');
+  }
+  return action;
 }
 
-function sameTexts(stored: readonly unknown[], texts: readonly string[]): boolean {
-  return stored.length === texts.length && texts.every((t, i) => stored[i] === t);
+/** A stored search: a `SearchCacheModel` with the container id it is keyed by and searched again with. */
+function readSearch(text: string): SearchCacheModel {
+  const search = SearchCacheModel.fromMap(decodeObject(text, 'search'));
+  if (!search.containerId) throw new TypeError('a stored search has no container id');
+  return search;
 }
 
 /** One text per key, in first-seen order; a later entry with a key already present takes its place. */
@@ -176,26 +180,21 @@ export class PreferenceManager {
   /** Saves the given history, one entry per container, when it differs from the stored one. */
   updateSearchHistory(history: readonly (SearchCacheModel | null | undefined)[]): Promise<void> {
     const texts = keyedTexts(history, (e) => e.containerId);
-    return this.searches.run(() => this.saveTexts(CACHED_SEARCHES_KEY, texts));
+    return this.searches.run(() => this.saveTexts(CACHED_SEARCHES_KEY, texts, readSearch));
   }
 
-  /** The stored history, or null when none was ever stored; an entry that is not a JSON object fails the read. */
+  /** The stored history, or null when none was ever stored; an unreadable entry is logged and left out. */
   getSearchHistory(): Promise<SearchCacheModel[] | null> {
     return this.searches.run(async () => {
       this.log('Checking for Exitings Cached searches ......');
       const raw = await this.store.get(CACHED_SEARCHES_KEY);
       if (raw === null) return null;
-      const entries = decodeList(raw);
-      this.log(`===== retrieved Searches ====== : ${entries.length}`);
-      const history = entries.map((entry) => {
-        const map = typeof entry === 'string' ? decodeJson(entry) : undefined;
-        if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-          throw new TypeError('a stored search is not a JSON object');
-        }
-        return SearchCacheModel.fromMap(map);
-      });
-      this.log(`===== retrieved Searches ====== : ${history.length}`);
-      return history;
+      const stored = readStoredList(raw, readSearch, (error, whole) =>
+        this.log(`Error parsing ${whole ? CACHED_SEARCHES_KEY : 'search'}: ${String(error)}`),
+      );
+      this.log(`===== retrieved Searches ====== : ${stored.values?.length ?? 0}`);
+      this.log(`===== retrieved Searches ====== : ${stored.entries.length}`);
+      return stored.entries;
     });
   }
 
@@ -203,54 +202,35 @@ export class PreferenceManager {
     const texts = keyedTexts(this.session.pendingInstallations, (i) =>
       i.containerNo ? `${i.containerNo}-${i.type}` : null,
     );
-    await this.saveTexts(PENDING_INSTALLATIONS_KEY, texts);
+    await this.saveTexts(PENDING_INSTALLATIONS_KEY, texts, readAction);
   }
 
-  private async saveTexts(key: string, texts: string[]): Promise<void> {
-    const stored = await this.readStoredList(key);
-    if (stored !== UNREADABLE && sameTexts(stored, texts)) {
-      this.log(`===== skipping ${key} save (no changes) ====== : ${texts.length}`);
+  // What the store holds but cannot read stays in the list, ahead of the new texts: no save drops it.
+  private async saveTexts(key: string, texts: string[], readEntry: EntryReader<unknown>): Promise<void> {
+    const raw = await this.store.get(key);
+    const stored = raw === null ? null : readStoredList(raw, readEntry);
+    const next = listToSave(stored, texts);
+    const before = stored === null ? [] : stored.values;
+    if (before !== null && sameValues(before, next)) {
+      this.log(`===== skipping ${key} save (no changes) ====== : ${next.length}`);
       return;
     }
-    const what = stored !== UNREADABLE && stored.length === texts.length ? 'content' : 'length';
-    this.log(`===== saving ${key} (${what} changed) ====== : ${texts.length}`);
-    await this.store.set(key, encodeJson(texts));
-  }
-
-  private async readStoredList(key: string): Promise<unknown[] | typeof UNREADABLE> {
-    const raw = await this.store.get(key);
-    if (raw === null) return [];
-    try {
-      return decodeList(raw);
-    } catch (error) {
-      this.log(`Error parsing ${key}: ${String(error)}`);
-      return UNREADABLE;
-    }
+    const what = before !== null && before.length === next.length ? 'content' : 'length';
+    this.log(`===== saving ${key} (${what} changed) ====== : ${next.length}`);
+    await this.store.set(key, encodeJson(next));
   }
 
   private async readPending(): Promise<Installation[] | null> {
     this.log('Checking for existing pending installations ......');
     const raw = await this.store.get(PENDING_INSTALLATIONS_KEY);
     if (raw === null) return null;
-    let entries: unknown[];
-    try {
-      entries = decodeList(raw);
-    } catch (error) {
-      // Nothing can be told apart in it; answering "none" leaves the session's list as it is.
-      this.log(`Error parsing ${PENDING_INSTALLATIONS_KEY}: ${String(error)}`);
-      return null;
-    }
-    this.log(`===== retrieved pending installations ====== : ${entries.length}`);
-    const installations: Installation[] = [];
-    for (const entry of entries) {
-      try {
-        if (typeof entry !== 'string') throw new TypeError('a stored entry is not a text');
-        installations.push(Installation.fromMap(decodeJson(entry)));
-      } catch (error) {
-        this.log(`Error parsing installation: ${String(error)}`);
-      }
-    }
-    this.log(`===== parsed pending installations ====== : ${installations.length}`);
-    return installations;
+    const stored = readStoredList(raw, readAction, (error, whole) =>
+      this.log(`Error parsing ${whole ? PENDING_INSTALLATIONS_KEY : 'installation'}: ${String(error)}`),
+    );
+    // Nothing can be told apart in a text that is no list; answering "none" leaves the session's list as it is.
+    if (stored.values === null) return null;
+    this.log(`===== retrieved pending installations ====== : ${stored.values.length}`);
+    this.log(`===== parsed pending installations ====== : ${stored.entries.length}`);
+    return stored.entries;
   }
 }

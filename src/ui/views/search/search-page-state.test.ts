@@ -251,7 +251,7 @@ describe('Search: failures', () => {
 });
 
 describe('Search: the history', () => {
-  it("shows the signed-in user's entries and those without a user; others stay stored until the next search", async () => {
+  it("shows the signed-in user's entries and those without a user; other users' entries stay stored, unshown", async () => {
     const { ctx, type, shownIds, storedIds } = open((c) => {
       c.platform.keyValueStore.values.set(
         CACHED_SEARCHES_KEY,
@@ -270,7 +270,7 @@ describe('Search: the history', () => {
     type('TVRU1000718');
     await ctx.platform.clock.advance(100);
     expect(shownIds()).toEqual(['TVRU1000718', 'TVRU1000132', 'TVRU1000127', 'TVRU1000702']);
-    expect(storedIds()).toEqual(['TVRU1000702', 'TVRU1000127', 'TVRU1000132', 'TVRU1000718']);
+    expect(storedIds()).toEqual(['TVRU1000111', 'TVRU1000702', 'TVRU1000127', 'TVRU1000132', 'TVRU1000718']);
   });
 
   it("the new entry: the PTI record's container id, device and SIM status, the first case's escalation, the user", async () => {
@@ -387,22 +387,52 @@ describe('Search: the history', () => {
   });
 
   it.each([
-    ['not a list', '{"a":1}'],
-    ['an entry that is not an object', JSON.stringify(['[1]'])],
+    ['garbage text', '{"containerId":'],
+    ['a number, not a text', 7],
+    ['a text holding a list', '[1]'],
+    ['an entry without its container id', '{"zkdId":"Z9","userId":"u1"}'],
   ])(
-    'a stored history that cannot be read (%s): none shown; the next search stores its own entry alone',
-    async (_name, raw) => {
-      const { ctx, vm, type, shownIds, storedIds } = open((c) => {
+    "an unreadable stored entry (%s): the others shown, and it survives the next search with the other users' entries",
+    async (_name, bad) => {
+      const raw = JSON.stringify([
+        entry('TVRU1000702').toJson(),
+        bad,
+        entry('TVRU1000111', 'VT10003').toJson(),
+      ]);
+      const { ctx, vm, type, shownIds } = open((c) => {
         c.platform.keyValueStore.values.set(CACHED_SEARCHES_KEY, raw);
         c.platform.http.on(SEARCH, found('TVRU1000718'));
       });
       await ctx.platform.clock.advance(0);
-      expect([vm.historyRead, shownIds()]).toEqual([true, []]);
+      expect([vm.historyRead, shownIds()]).toEqual([true, ['TVRU1000702']]);
       type('TVRU1000718');
       await ctx.platform.clock.advance(100);
-      expect(storedIds()).toEqual(['TVRU1000718']);
+      expect(shownIds()).toEqual(['TVRU1000718', 'TVRU1000702']);
+      const after = JSON.parse(
+        ctx.platform.keyValueStore.values.get(CACHED_SEARCHES_KEY) ?? '[]',
+      ) as unknown[];
+      expect(after[0]).toEqual(bad);
+      expect(
+        after.slice(1).map((t) => (JSON.parse(t as string) as { containerId: string }).containerId),
+      ).toEqual(['TVRU1000111', 'TVRU1000702', 'TVRU1000718']);
     },
   );
+
+  it('a stored text that is no list: none shown; the next search stores its own entry and keeps the text', async () => {
+    const { ctx, vm, type, shownIds } = open((c) => {
+      c.platform.keyValueStore.values.set(CACHED_SEARCHES_KEY, '{"a":1}');
+      c.platform.http.on(SEARCH, found('TVRU1000718'));
+    });
+    await ctx.platform.clock.advance(0);
+    expect([vm.historyRead, shownIds()]).toEqual([true, []]);
+    type('TVRU1000718');
+    await ctx.platform.clock.advance(100);
+    const after = JSON.parse(ctx.platform.keyValueStore.values.get(CACHED_SEARCHES_KEY) ?? '[]') as string[];
+    expect(after[0]).toBe('{"a":1}');
+    expect(after.slice(1).map((t) => (JSON.parse(t) as { containerId: string }).containerId)).toEqual([
+      'TVRU1000718',
+    ]);
+  });
 
   it('none stored reads as empty; nothing is written until a search succeeds', async () => {
     const { ctx, vm } = open();

@@ -65,7 +65,10 @@ export class SearchPageState extends ViewModel {
     this.firstRead = this.getSearchHistory();
   }
 
-  /** Read once per screen. A store that cannot be read shows no history; the next search stores its own entry. */
+  /**
+   * Read once per screen. The store skips an entry it cannot read and keeps it at the next save; a read that
+   * fails all the same shows no history, and the store still keeps what it holds.
+   */
   async getSearchHistory(): Promise<void> {
     let stored: SearchCacheModel[] = [];
     try {
@@ -124,7 +127,10 @@ export class SearchPageState extends ViewModel {
     const entry = historyEntry(state.alarmsPtiActions, state.containerNo, this.ctx.session.userId);
     this.cacheModel = entry;
     this.shownHistory = mergeEntry(this.shownHistory, entry);
-    this.storedHistory = distinctEntries(this.shownHistory);
+    // Other users of a shared phone keep their entries: only the signed-in user's part is replaced.
+    const mine = new Set(visibleEntries(this.storedHistory, this.ctx.session.userId));
+    const others = this.storedHistory.filter((e) => !mine.has(e));
+    this.storedHistory = distinctEntries([...others, ...this.shownHistory]);
     this.redraw();
     this.ctx.preferences.updateSearchHistory(this.storedHistory).catch((error: unknown) => {
       this.ctx.platform.logger.log('search history not saved', String(error));
