@@ -8,6 +8,7 @@ import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
+import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { failureMessage } from '../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
@@ -27,7 +28,7 @@ export function feedbackReasons(alarmType: string | null | undefined): readonly 
 }
 
 export class AlarmFeedbackViewState extends ViewModel {
-  readonly comment = new TextController();
+  readonly comment = new TextController('', TextLimits.feedbackComment);
   readonly reasons: readonly string[];
   reason: string | null = null;
   /** True while an acknowledgement is on its way: a second one would acknowledge the case twice. */

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
 import { defaultListener, showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
+import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { formFailureMessage } from '../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE } from '../../widgets/common/report-issue';
@@ -52,7 +53,7 @@ export interface AlarmMonitoringPages {
 }
 
 export class AlarmMonitoringViewState extends ViewModel {
-  readonly controller = new TextController();
+  readonly controller = new TextController('', TextLimits.containerNo);
   readonly formKey = new FormKey();
   full: readonly AlarmContainer[] = [];
   shown: readonly AlarmContainer[] = [];

@@ -7,6 +7,7 @@ import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
+import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { formFailureMessage } from '../../widgets/common/failure-message';
 
@@ -37,7 +38,7 @@ export function searchText(text: string, mode: SearchMode): string {
 
 export class SelectLocationViewState extends ViewModel {
   mode: SearchMode = 1;
-  readonly controller = new TextController();
+  readonly controller = new TextController('', TextLimits.locationSearch);
   results: readonly GeofenceObj[] = [];
   /** Empty on opening, even while the session holds a location. */
   selection: GeofenceObj | null = null;

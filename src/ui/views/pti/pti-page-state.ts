@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
 import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
+import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
 import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
@@ -64,7 +65,7 @@ export function pageFor(state: PtiState): PtiPageLayout {
 }
 
 export class PTIPageState extends ViewModel {
-  readonly controller = new TextController();
+  readonly controller = new TextController('', TextLimits.containerNo);
   readonly formKey = new FormKey();
   readonly validator = containerSearchValidator;
   private holder: SearchCubit | null = null;

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
 import { defaultListener } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
+import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { LoadingState, RetrivedSearchSuccess, SearchCubit, type SearchState } from './search-cubit';
 import { distinctEntries, historyEntry, historyRows, mergeEntry, visibleEntries } from './search-history';
@@ -22,7 +23,7 @@ export interface SearchPages {
 }
 
 export class SearchPageState extends ViewModel {
-  readonly controller = new TextController();
+  readonly controller = new TextController('', TextLimits.containerNo);
   readonly formKey = new FormKey();
   lastResult: AlarmsPtiActionsObj | null = null;
   /** The last submitted number, upper-cased and trimmed. */

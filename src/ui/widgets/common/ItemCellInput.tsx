@@ -3,7 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormKey } from '../../state/form-key';
-import type { TextController } from '../../state/text-controller';
+import { lengthOf, type TextController } from '../../state/text-controller';
 import { applyFormatters, type TextFormatter, upperCaseTextFormatter } from './text-formatters';
 
 export type Validator = (text: string) => string | null;
@@ -101,14 +101,15 @@ export function ItemCellInput(props: ItemCellInputProps) {
     textCapitalization === 'characters' ? [upperCaseTextFormatter, ...inputFormatters] : inputFormatters;
 
   const change = (raw: string) => {
-    const next = applyFormatters(formatters, controller.text, raw);
+    // The controller drops control characters and refuses a change past its limit.
+    const next = controller.edit(applyFormatters(formatters, controller.text, raw));
     setInteracted(true);
     setError(null);
-    controller.text = next;
     onChanged?.(next);
   };
 
   const label = title || hint || undefined;
+  const max = readOnly ? undefined : controller.limit?.maxLength;
   return (
     <div
       data-testid={testId}
@@ -159,7 +160,8 @@ export function ItemCellInput(props: ItemCellInputProps) {
             'data-testid': fieldTestId,
             'aria-label': title === '' ? label : undefined,
             'aria-invalid': shown ? true : undefined,
-            'aria-describedby': shown ? `${id}-error` : undefined,
+            'aria-describedby':
+              [shown ? `${id}-error` : '', max ? `${id}-count` : ''].join(' ').trim() || undefined,
             inputMode: inputModes[keyboardType],
             enterKeyHint: textInputAction,
             autoCapitalize: textCapitalization === 'characters' ? 'characters' : 'off',
@@ -188,6 +190,15 @@ export function ItemCellInput(props: ItemCellInputProps) {
       {shown ? (
         <Typography id={`${id}-error`} role="alert" sx={{ color: '#B00020', fontSize: 12 }}>
           {shown}
+        </Typography>
+      ) : null}
+      {max ? (
+        <Typography
+          id={`${id}-count`}
+          data-testid={`${fieldTestId}_count`}
+          sx={{ fontSize: 12, textAlign: 'right', color: '#616161' }}
+        >
+          {`${lengthOf(text)}/${max}`}
         </Typography>
       ) : null}
     </div>

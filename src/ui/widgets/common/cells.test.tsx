@@ -46,6 +46,44 @@ describe('ItemCellInput', () => {
     expect(controller.text).toBe('ABCD');
   });
 
+  it.each([
+    ['typed within the limit', 1, 'abc', 'abc', '3/5'],
+    ['typed past the limit: the rest refused', 1, 'abcdefgh', 'abcde', '5/5'],
+    ['a paste past the limit: refused', 1, '{paste}', '', '0/5'],
+    ['a paste with a tab and a bell: dropped', 1, '{paste2}', 'ab', '2/5'],
+    ['Enter in several lines: a line break', 3, 'ab{Enter}cd', 'ab\ncd', '5/5'],
+  ])('%s', async (_name, maxLines, typed, kept, count) => {
+    const controller = new TextController('', { maxLength: 5, multiline: maxLines > 1 });
+    render(
+      <ItemCellInput title="Comment" maxLines={maxLines} controller={controller} fieldTestId="comment" />,
+    );
+    const field = screen.getByLabelText('Comment');
+    await userEvent.click(field);
+    if (typed === '{paste}') await userEvent.paste('0123456789');
+    else if (typed === '{paste2}') await userEvent.paste('a\tb\u0007');
+    else await userEvent.type(field, typed);
+    expect(controller.text).toBe(kept);
+    expect(field).toHaveValue(kept);
+    expect(screen.getByTestId('comment_count')).toHaveTextContent(count);
+    expect(field).toHaveAccessibleDescription(count);
+  });
+
+  it('a field without a limit, or read-only, shows no count', () => {
+    render(
+      <>
+        <ItemCellInput title="Free" controller={new TextController()} fieldTestId="free" />
+        <ItemCellInput
+          title="Shown"
+          mode={1}
+          controller={new TextController('CU1', { maxLength: 5 })}
+          fieldTestId="shown"
+        />
+      </>,
+    );
+    expect(screen.queryByTestId('free_count')).toBeNull();
+    expect(screen.queryByTestId('shown_count')).toBeNull();
+  });
+
   it('runs the suffix button and the submit key', async () => {
     const seen: string[] = [];
     render(

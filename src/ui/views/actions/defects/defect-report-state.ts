@@ -10,6 +10,7 @@ import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import { failureMessage, shownText } from '../../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE, sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
@@ -87,8 +88,8 @@ export interface DefectFormHost {
 
 export class DefectReportForm {
   readonly formKey = new FormKey();
-  readonly deviceIdController = new TextController();
-  readonly commentController = new TextController();
+  readonly deviceIdController = new TextController('', TextLimits.deviceId);
+  readonly commentController = new TextController('', TextLimits.comment);
   deviceIdState: 0 | 1 = 0;
   isSubmitDisabled = true;
   itemTypes: readonly KvpModel[] = [];

@@ -12,7 +12,8 @@ import { AlertDialogType } from '../../../dialogs';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { FormKey } from '../../../state/form-key';
-import { TextController } from '../../../state/text-controller';
+import { TextController, type TextLimit } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
 import { formFailureMessage } from '../../../widgets/common/failure-message';
@@ -84,13 +85,18 @@ export interface SectionResets {
 export type ResetTable = Readonly<Record<string, SectionResets>>;
 
 abstract class CheckSection {
-  readonly controller = new TextController();
+  readonly controller: TextController;
   readonly formKey = new FormKey();
   checkState: CheckState = 0;
   message = '';
   instruction = '';
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    limit: TextLimit,
+  ) {
+    this.controller = new TextController('', limit);
+  }
 
   /** The banner under the field, titled by the field's text, or null while it is not checked. */
   abstract banner(): BannerModel | null;
@@ -108,7 +114,7 @@ export class ContainerSection extends CheckSection {
     name: string,
     readonly rules: ContainerRules,
   ) {
-    super(name);
+    super(name, TextLimits.containerNo);
   }
 
   set(verdict: ContainerVerdict): void {
@@ -141,7 +147,7 @@ export class DeviceSection extends CheckSection {
     name: string,
     readonly rules: DeviceRules,
   ) {
-    super(name);
+    super(name, TextLimits.deviceId);
   }
 
   set(verdict: DeviceVerdict): void {

@@ -10,11 +10,9 @@ import { CustomButton } from '../../../widgets/common/CustomButton';
 import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
 import { ItemCellInput, type KeyboardKind, type Validator } from '../../../widgets/common/ItemCellInput';
 import { InputRow } from '../../../widgets/common/SearchInput';
-import { lengthLimitingFormatter } from '../../../widgets/common/text-formatters';
 import { GensetInstallationViewState } from './genset-installation-view-state';
 import {
   fuelValidator,
-  GensetLengths,
   GensetTexts,
   gcdIdValidator,
   gensetIdValidator,
@@ -40,7 +38,6 @@ function Field(props: {
   controller: TextController;
   formKey: FormKey;
   validator: Validator;
-  max: number;
   testId: string;
   upperCase?: boolean;
   keyboardType?: KeyboardKind;
@@ -54,7 +51,6 @@ function Field(props: {
       autovalidateMode="onUserInteraction"
       textCapitalization={props.upperCase === false ? 'none' : 'characters'}
       keyboardType={props.keyboardType}
-      inputFormatters={[lengthLimitingFormatter(props.max)]}
       showBorder
       fieldTestId={props.testId}
     />
@@ -73,7 +69,7 @@ function ScannedField(props: {
 }) {
   const { scanLabel, onScan, ...field } = props;
   return (
-    <InputRow field={<Field {...field} max={GensetLengths.deviceId} />}>
+    <InputRow field={<Field {...field} />}>
       <IconButton aria-label={scanLabel} onClick={onScan} sx={{ '& svg': { fontSize: 28 } }}>
         <QrCode />
       </IconButton>
@@ -97,7 +93,6 @@ export function GensetInstallationView() {
         controller={vm.gensetController}
         formKey={vm.formKey}
         validator={gensetIdValidator}
-        max={GensetLengths.gensetId}
         testId="genset_id_input"
       />
       <ErrorLine text={vm.checkError('gensetId')} testId="genset_id_error" />
@@ -127,7 +122,6 @@ export function GensetInstallationView() {
         controller={vm.fuelController}
         formKey={vm.formKey}
         validator={fuelValidator}
-        max={GensetLengths.fuel}
         keyboardType="number"
         upperCase={false}
         testId="fuel_input"
@@ -145,7 +139,6 @@ export function GensetInstallationView() {
         controller={vm.modelController}
         formKey={vm.formKey}
         validator={modelValidator}
-        max={GensetLengths.model}
         testId="genset_model_input"
       />
       <ItemCellDropdown

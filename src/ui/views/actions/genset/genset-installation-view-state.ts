@@ -27,6 +27,7 @@ import {
   GENSET_MAKERS,
   GENSET_TYPES,
   type GensetField,
+  GensetLengths,
   GensetTexts,
   gensetIdValidator,
   gensetRequest,
@@ -37,11 +38,11 @@ import {
 } from './genset-rules';
 
 export class GensetInstallationViewState extends ViewModel {
-  readonly gensetController = new TextController();
-  readonly gcdController = new TextController();
-  readonly gfdController = new TextController();
-  readonly fuelController = new TextController();
-  readonly modelController = new TextController();
+  readonly gensetController = new TextController('', { maxLength: GensetLengths.gensetId });
+  readonly gcdController = new TextController('', { maxLength: GensetLengths.deviceId });
+  readonly gfdController = new TextController('', { maxLength: GensetLengths.deviceId });
+  readonly fuelController = new TextController('', { maxLength: GensetLengths.fuel });
+  readonly modelController = new TextController('', { maxLength: GensetLengths.model });
   /** The screen's form; the GCD field stands in a form of its own, so a submission does not validate it. */
   readonly formKey = new FormKey();
   readonly gcdFormKey = new FormKey();

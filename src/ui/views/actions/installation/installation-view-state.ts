@@ -17,6 +17,7 @@ import { DateUtil } from '../../../../utils/date-util';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { TextController } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import { failureMessage } from '../../../widgets/common/failure-message';
 import { NO_RECORD_MESSAGE } from '../../../widgets/common/report-issue';
 import { type NfcSheetRenderer, NfcUtil } from '../../../widgets/nfc/nfc-util';
@@ -79,7 +80,7 @@ export class InstallationViewState extends DeviceActionFormState {
   /** The read-only ownership cell's text. */
   readonly ownershipController = new TextController();
   /** The dry form's sensor serial number. */
-  readonly sensorController = new TextController();
+  readonly sensorController = new TextController('', TextLimits.deviceId);
   /** The NFC read under way; one at a time. */
   private nfcRead: NfcUtil | null = null;
 

@@ -11,6 +11,7 @@ import { DIALOG_TITLE } from '../../../dialogs';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { TextController } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import {
   DeviceActionFormState,
   type DeviceActionPages,
@@ -43,9 +44,9 @@ export class RepairViewState extends DeviceActionFormState {
   protected readonly actionType = ActionType.repair;
   protected readonly notInScopeText = RepairTexts.noContainer;
 
-  readonly caseIdController = new TextController();
-  readonly batteryController = new TextController();
-  readonly commentController = new TextController();
+  readonly caseIdController = new TextController('', TextLimits.caseId);
+  readonly batteryController = new TextController('', TextLimits.batteryId);
+  readonly commentController = new TextController('', TextLimits.comment);
   reasons: readonly KvpModel[] = REPAIR_REASONS;
   selectedReason: KvpModel | null = REPAIR_REASONS[0] ?? null;
 

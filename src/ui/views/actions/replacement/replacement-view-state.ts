@@ -8,6 +8,7 @@ import type { InventoryData } from '../../../../models/inventory-data';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
 import { TextController } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import {
   DeviceActionFormState,
   type DeviceActionPages,
@@ -65,7 +66,7 @@ export class ReplacementViewState extends DeviceActionFormState {
 
   /** The old (demounted) device; `device` is the new one. */
   readonly oldDevice: DeviceSection;
-  readonly commentController = new TextController();
+  readonly commentController = new TextController('', TextLimits.comment);
   /** The read-only device ownership cell's text. */
   readonly ownershipController = new TextController();
 
