@@ -197,6 +197,35 @@ test('a downgrade takes three photos, survives a reload and uploads them with it
   expect((await posted(request)).workOrders.map((w) => w.body.containerNo)).toEqual(['TVRU1000507']);
 });
 
+test('a picture that cannot be read says so and takes no slot; the next good one is kept', async ({
+  page,
+}) => {
+  await signIn(page);
+  await fillDowngrade(page, 0);
+  const jpeg = await makeJpeg(page, 40);
+  // Bytes that look random but are the same every run.
+  const noise = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251));
+  const unreadable: [string, string, Buffer][] = [
+    ['empty.jpg', 'image/jpeg', Buffer.alloc(0)],
+    ['notes.txt', 'text/plain', Buffer.from('container TVRU1000507, device fitted\n')],
+    ['noise.jpg', 'image/jpeg', noise],
+    ['half.jpg', 'image/jpeg', jpeg.subarray(0, Math.floor(jpeg.length / 2))],
+  ];
+  for (const [name, mimeType, buffer] of unreadable) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take photo 1' }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await expect(
+      page.getByRole('dialog').getByText('This picture could not be read. Please take it again.'),
+      name,
+    ).toBeVisible();
+    await closeDialog(page, 'OK');
+    await expect(page.getByRole('img', { name: 'Photo 1' })).toHaveCount(0);
+  }
+  await takePhoto(page, 1);
+  await expect(page.getByRole('button', { name: 'Take photo 2' })).toBeVisible();
+});
+
 test('an upload refused by a fault keeps the downgrade pending, with no work order', async ({
   page,
   request,

@@ -8,7 +8,7 @@ import { DataManager } from '../../src/core/cache/data-manager';
 import { PreferenceManager } from '../../src/core/db/preference-manager';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { browserImageCompressor } from '../../src/platform/browser/image-compressor';
-import { reencodePicture } from '../../src/platform/browser/image-picker';
+import { reencodingPicker } from '../../src/platform/image-picker';
 import { DowngradeViewState } from '../../src/ui/views/actions/downgrade/downgrade-view-state';
 
 declare global {
@@ -26,10 +26,7 @@ let next: Blob | null = null;
 const platform = {
   ...createBrowserPlatform(),
   // The picker's own work after the file chooser: the re-encode at full size.
-  imagePicker: {
-    pickImage: async ({ imageQuality }: { imageQuality: number }) =>
-      next ? reencodePicture(browserImageCompressor, next, imageQuality) : null,
-  },
+  imagePicker: reencodingPicker(async () => next, browserImageCompressor),
 };
 const session = new DataManager();
 const preferences = new PreferenceManager(platform, session);

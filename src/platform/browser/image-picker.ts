@@ -1,5 +1,5 @@
 import type { ImageCompressor } from '../image-compressor';
-import type { ImagePicker, PickImageOptions } from '../image-picker';
+import { type ImagePicker, type PickImageOptions, reencodingPicker } from '../image-picker';
 
 /** The chosen file, or null when the chooser was closed without one. */
 function chooseFile(options: PickImageOptions): Promise<File | null> {
@@ -21,26 +21,7 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
   });
 }
 
-/** The chosen picture at full size as a JPEG of the asked quality, upright and with no metadata. */
-export function reencodePicture(
-  compressor: ImageCompressor,
-  file: Blob,
-  quality: number,
-): Promise<Blob | null> {
-  return compressor.compressToJpeg(file, {
-    quality,
-    minWidth: Number.POSITIVE_INFINITY,
-    minHeight: Number.POSITIVE_INFINITY,
-    attempts: 1,
-  });
-}
-
 /** A file input for the picture, re-encoded as a JPEG. */
 export function createFileInputImagePicker(compressor: ImageCompressor): ImagePicker {
-  return {
-    async pickImage(options) {
-      const file = await chooseFile(options);
-      return file ? reencodePicture(compressor, file, options.imageQuality) : null;
-    },
-  } satisfies ImagePicker;
+  return reencodingPicker(chooseFile, compressor);
 }

@@ -13,6 +13,7 @@ export const DowngradeTexts = {
   installZkd3OrJld: 'Please install an ZKD3 or JLD device on this container.',
   imagesHeader: 'Include Image(s)',
   threeImages: 'Please capture required 3 images before continue.',
+  unreadablePicture: 'This picture could not be read. Please take it again.',
 } as const;
 
 export const PHOTO_COUNT = 3;

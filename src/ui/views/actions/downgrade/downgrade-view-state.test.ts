@@ -1,3 +1,6 @@
+import { FakeImageCompressor } from '../../../../platform/fake/image-compressor';
+import type { JpegOptions } from '../../../../platform/image-compressor';
+import { reencodingPicker } from '../../../../platform/image-picker';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
 import { dialogTexts, EMAIL, json, pending, SHOP, signedInContext, text } from '../actions-test-kit';
 import { FormTexts } from '../form/form-rules';
@@ -231,8 +234,53 @@ describe('photos', () => {
     await takePhotos(ctx, vm, 1);
     expect(vm.photos).toEqual([]);
     expect([...ctx.platform.files.entries.values()].filter((e) => e.kind === 'file')).toEqual([]);
-    expect(dialogTexts(ctx)).toEqual([FormTexts.otherFailure]);
+    expect(dialogTexts(ctx)).toEqual(['This picture could not be read. Please take it again.']);
   });
+
+  // A whole JPEG starts with FF D8 FF and ends with FF D9; the browser's decoder refuses the rest.
+  const whole = new Uint8Array([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+  ]);
+  const readable = (bytes: Uint8Array) =>
+    bytes.length >= 4 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes.at(-2) === 0xff &&
+    bytes.at(-1) === 0xd9;
+  /** Answers null for a picture it cannot decode, as the browser's compressor does. */
+  class DecodingCompressor extends FakeImageCompressor {
+    override async compressToJpeg(image: Blob, options: JpegOptions): Promise<Blob | null> {
+      this.calls.push({ image, options });
+      return readable(new Uint8Array(await image.arrayBuffer())) ? this.result : null;
+    }
+  }
+
+  it.each([
+    ['0 bytes', new Uint8Array(), false],
+    ['a text file', new TextEncoder().encode('container TVRU1000507, device fitted\n'), false],
+    [
+      'random bytes',
+      new Uint8Array([0x3c, 0x91, 0x07, 0xee, 0x52, 0x00, 0xab, 0x19, 0xff, 0x4d, 0xc2, 0x68]),
+      false,
+    ],
+    ['half a JPEG', whole.slice(0, 7), false],
+    ['a whole JPEG', whole, true],
+  ])(
+    'a picture of %s: kept %s, else "This picture could not be read. Please take it again."',
+    async (_n, bytes, kept) => {
+      const { ctx, vm } = setup();
+      const compressor = new DecodingCompressor();
+      const picker = reencodingPicker(async () => new Blob([bytes], { type: 'image/jpeg' }), compressor);
+      vi.spyOn(ctx.platform.imagePicker, 'pickImage').mockImplementation(picker.pickImage);
+      await vm.takePhoto();
+      expect(vm.photos).toHaveLength(kept ? 1 : 0);
+      expect(dialogTexts(ctx)).toEqual(kept ? [] : ['This picture could not be read. Please take it again.']);
+      expect(compressor.calls[0]?.options).toMatchObject({ quality: 50 });
+      if (!kept)
+        expect([...ctx.platform.files.entries.values()].filter((e) => e.kind === 'file')).toEqual([]);
+    },
+  );
 });
 
 describe('"Continue"', () => {

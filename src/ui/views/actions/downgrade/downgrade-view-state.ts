@@ -4,6 +4,7 @@ import { AppConfig } from '../../../../config/app-config';
 import type { ContainerScope } from '../../../../models/container-scope';
 import { ActionType } from '../../../../models/installation';
 import type { InventoryData } from '../../../../models/inventory-data';
+import { UnreadablePictureError } from '../../../../platform/image-picker';
 import { CommonUtil } from '../../../../utils/common-util';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
@@ -111,8 +112,10 @@ export class DowngradeViewState extends DeviceActionFormState {
         imageQuality: 50,
       });
     } catch (error) {
-      // Refused by the platform: nothing is added.
       platform.logger.log('image picker failed', String(error));
+      // A file that is no readable picture is said so; one refused by the platform adds nothing.
+      if (error instanceof UnreadablePictureError && this.mounted)
+        void this.showError(DowngradeTexts.unreadablePicture);
       return;
     }
     if (!picture || !this.mounted) return;
@@ -144,8 +147,9 @@ export class DowngradeViewState extends DeviceActionFormState {
     await platform.files.writeFile(imagePath(documents, name), picture);
     const thumbnail = await CommonUtil.compressAndGetFile(platform, picture, thumbnailPath(documents, name));
     if (!thumbnail) {
+      // The compressor could not read it either.
       await platform.files.deleteFile(imagePath(documents, name));
-      void this.showError(FormTexts.otherFailure);
+      void this.showError(DowngradeTexts.unreadablePicture);
       return;
     }
     this.thumbnails.set(name, thumbnail.data);
