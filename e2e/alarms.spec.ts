@@ -143,6 +143,47 @@ test('a malformed reply when opening a container: "Loading ..." closes, "Somethi
   await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
 });
 
+test('typed fields hold their size with a count, and control characters never enter them', async ({
+  page,
+  request,
+}) => {
+  await openAlarms(page);
+  await page.getByTestId('location_row').click();
+  await page.getByRole('button', { name: 'Search By Name' }).click();
+  const search = page.getByRole('textbox', { name: 'Search Location' });
+  // A paste longer than the field is refused whole.
+  await search.fill('C'.repeat(51));
+  await expect(search).toHaveValue('');
+  await expect(search).toHaveAccessibleDescription('0/50');
+  await search.fill('Copen\thagen\u0007');
+  await expect(search).toHaveValue('Copenhagen');
+  await expect(search).toHaveAccessibleDescription('10/50');
+  await search.press('Enter');
+  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
+  await page.getByTestId('location_done').click();
+  await page.getByTestId('assigned_card').click();
+  await row(page, 'TVRU1000723').click();
+  await page
+    .getByRole('article', { name: 'Case CS240007' })
+    .getByRole('button', { name: 'Alarm Feedback' })
+    .click();
+  await page.getByRole('radio', { name: 'False Alarm' }).check();
+
+  // The comment travels in the acknowledgement's address: 200 characters at most.
+  const comment = page.getByRole('textbox', { name: 'Additional Comments' });
+  await comment.fill('a'.repeat(199));
+  await comment.pressSequentially('bcd');
+  await expect(comment).toHaveValue(`${'A'.repeat(199)}B`);
+  await expect(page.getByText('200/200')).toBeVisible();
+  await comment.fill('seal torn\u0000\r\nsee photo\u001b[1m\u202e');
+  await expect(comment).toHaveValue('SEAL TORN\nSEE PHOTO[1M');
+  await expect(comment).toHaveAccessibleDescription('22/200');
+  await page.getByRole('button', { name: 'Send Feedback' }).click();
+  await expect(page.getByText(/Feedback submitted successfully/)).toBeVisible();
+  const acks = (await posted(request)).acknowledgements;
+  expect(acks.map((a) => a.body.ackMessage)).toEqual(['SEAL TORN\nSEE PHOTO[1M']);
+});
+
 test('an acknowledgement the back end refuses: the report dialog, the feedback screen stays', async ({
   page,
   request,
