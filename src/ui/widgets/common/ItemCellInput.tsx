@@ -101,11 +101,12 @@ export function ItemCellInput(props: ItemCellInputProps) {
     textCapitalization === 'characters' ? [upperCaseTextFormatter, ...inputFormatters] : inputFormatters;
 
   const change = (raw: string) => {
-    // The controller drops control characters and refuses a change past its limit.
-    const next = controller.edit(applyFormatters(formatters, controller.text, raw));
+    // The controller drops control characters and refuses a change past its limit: a refused one changes nothing.
+    const before = controller.text;
+    const next = controller.edit(applyFormatters(formatters, before, raw));
     setInteracted(true);
     setError(null);
-    onChanged?.(next);
+    if (next !== before) onChanged?.(next);
   };
 
   const label = title || hint || undefined;

@@ -68,6 +68,18 @@ describe('ItemCellInput', () => {
     expect(field).toHaveAccessibleDescription(count);
   });
 
+  it('an edit refused whole, past the limit or of control characters only, is no change', async () => {
+    const changes: string[] = [];
+    const controller = new TextController('ABC', { maxLength: 3 });
+    render(<ItemCellInput title="Code" controller={controller} onChanged={(t) => changes.push(t)} />);
+    const field = screen.getByLabelText('Code');
+    await userEvent.type(field, 'D');
+    await userEvent.click(field);
+    await userEvent.paste('\u0007');
+    await userEvent.type(field, '{Backspace}');
+    expect(changes).toEqual(['AB']);
+  });
+
   it('a field without a limit, or read-only, shows no count', () => {
     render(
       <>
