@@ -83,7 +83,7 @@ export async function postForm(
     return base._response(reply, url, { logBody: false });
   } catch (error) {
     // The time-out stays the platform's own error.
-    if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET);
+    if (error instanceof NoConnectionError) throw new FetchDataException(NO_INTERNET, error);
     throw error;
   }
 }

@@ -15,10 +15,12 @@ export class RetrivedContainerInfoSuccess extends AlarmDetailState {
   }
 }
 
-/** Carries no text: the detail shows nothing for it. */
+/** The request failed: its text goes in the detail's banner. */
 export class RetrivedContainerInfoFailure extends AlarmDetailState {
   readonly role = 'failure';
-  override readonly message = '';
+  constructor(override readonly message: string) {
+    super();
+  }
 }
 
 export class TimeoutState extends AlarmDetailState {
@@ -38,7 +40,7 @@ export class AlarmDetailCubit extends RequestCubit<AlarmDetailState> {
   fetchContainerInfo(containerId: string): Promise<void> {
     return this.request(null, (api) => api.getContainerInfoByContainerID(containerId), {
       success: (info) => new RetrivedContainerInfoSuccess(info),
-      failure: () => new RetrivedContainerInfoFailure(),
+      failure: (message) => new RetrivedContainerInfoFailure(message),
       timeout: () => new TimeoutState(),
       unexpected: () => new UnexpectedFailureState(),
     });

@@ -3,8 +3,9 @@ import { Alarm, AlarmCase, AlarmContainer } from '../../../models/alarm-containe
 import { AlarmObj, ContainerAlarmDetail } from '../../../models/alarm-container-detail';
 import { ContainerInfo } from '../../../models/container-info';
 import { InstallationAccess, UserProfile } from '../../../models/user-profile';
+import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
-import { dialogTexts, json, signedInContext, USER } from '../actions/actions-test-kit';
+import { dialogTexts, json, signedInContext, text, USER } from '../actions/actions-test-kit';
 import {
   type AlarmDetailPages,
   AlarmDetailViewState,
@@ -105,12 +106,35 @@ describe('Alarm detail: opening', () => {
     expect(ctx.platform.analytics.screens).toEqual(['ALARM DETAILS SCREEN']);
   });
 
-  it('from a search: the record\'s ids; "Device ID - N/A" until the state gives one', async () => {
-    const { ctx, vm } = open(null, (c) => c.platform.http.on(INFO, json({ message: 'down' }, 500)));
+  it('from a search: the record\'s ids; "Device ID - N/A" while the state gives none', async () => {
+    const { ctx, vm } = open(null, (c) => c.platform.http.on(INFO, text('', 204)));
     expect([vm.containerId, vm.heading]).toEqual(['TVRU1000723', 'Device ID - N/A']);
     await ctx.platform.clock.advance(100);
-    expect([vm.containerInfo, ctx.dialogs.calls, ctx.banners.state.get()]).toEqual([null, [], null]);
+    expect([vm.heading, ctx.dialogs.calls, ctx.banners.state.get()]).toEqual(['Device ID - N/A', [], null]);
   });
+
+  it.each([
+    ['a server fault with its message', json({ message: 'down' }, 500), 'down'],
+    ['a 503', text('', 503), 'Error occured while Communication with Server with StatusCode : 503'],
+    [
+      'a dropped connection',
+      { fail: 'connection-lost' } as FakeAnswer,
+      'Connection lost. Please check your network.',
+    ],
+    [
+      'a reply cut short',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{"zkdId": "D' },
+      "The server's answer could not be read.",
+    ],
+  ])(
+    'a state fetch that fails (%s): its failure in the banner, the cards as handed',
+    async (_n, answer, shown) => {
+      const { ctx, vm } = open(TAPPED, (c) => c.platform.http.on(INFO, answer));
+      await ctx.platform.clock.advance(100);
+      expect([ctx.banners.state.get()?.message, ctx.dialogs.calls]).toEqual([shown, []]);
+      expect([vm.containerInfo, vm.heading, vm.cases.length]).toEqual([null, 'Device ID - TAPPED-DEVICE', 2]);
+    },
+  );
 
   it('"alarm_case_details" once per card per drawing, "null" for what is absent', async () => {
     const { ctx } = open(TAPPED, (c) => c.platform.http.on(INFO, json({ zkdId: 'D' })));

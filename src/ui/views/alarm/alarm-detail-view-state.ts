@@ -157,9 +157,8 @@ export class AlarmDetailViewState extends ViewModel {
     if (state instanceof RetrivedContainerInfoSuccess) {
       this.containerInfo = state.containerInfo;
       if (state.containerInfo.zkdId) this.shownDeviceId = state.containerInfo.zkdId;
-    } else if (state.role === 'failure') {
-      this.ctx.platform.logger.log('Failure');
     } else {
+      // A failed fetch shows in the banner; the cards keep what the detail was handed.
       defaultListener(this.ctx, state);
     }
     this.draw();

@@ -178,7 +178,16 @@ describe('LoginBloc.onRefreshToken', () => {
   it.each<[string, FakeAnswer, FakeAnswer | null, string]>([
     ['other refusals (400)', { status: 400, body: 'invalid_request' }, null, 'invalid_request'],
     ['a refused client (401)', jsonReply(401, { message: 'bad client' }), null, 'Unauthorized'],
-    ['no connection', { fail: 'no-connection' }, null, 'Error 401 - Unauthorized'],
+    ['a refusal in a status of its own (405)', { status: 405, body: '' }, null, 'Error 401 - Unauthorized'],
+    ['no connection', { fail: 'no-connection' }, null, 'No Internet connection'],
+    ['a time-out', { fail: 'timeout' }, null, 'Error During Communication: Connection Timeout'],
+    ['a server fault', jsonReply(500, { message: 'down' }), null, 'down'],
+    [
+      'a gateway fault (503)',
+      { status: 503, body: '' },
+      null,
+      'Error occured while Communication with Server with StatusCode : 503',
+    ],
     ['a server error whose text is "401"', { status: 500, body: '401' }, null, 'Session Timeout'],
     ['a token without "sub"', tokenReply({ access_token: jwtFor(null) }), null, 'User ID is missing.'],
     [

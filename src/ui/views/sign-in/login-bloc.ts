@@ -18,6 +18,7 @@ import type { Logger } from '../../../platform/logger';
 import { type CommonAppStates, Failed, Initial, Loading, Success } from '../../../states/common-state';
 import { userIdFromToken } from '../../../utils/auth-helper';
 import { Bloc } from '../../state/bloc';
+import { failureMessage, isToldFailure } from '../../widgets/common/failure-message';
 import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const CLIENT_ID = 'thirdparty';
@@ -49,14 +50,24 @@ function codeExchangeFailure(error: unknown): Failed {
   return new Failed(SOMETHING_WRONG_MESSAGE);
 }
 
+// The identity server refusing the grant in a status of its own (405 to 499).
+const REFUSED_STATUS = /StatusCode : 4\d\d$/;
+
+/**
+ * A refusal of the stored token reads "Error 401 - Unauthorized"; a lost connection, a time-out or a server
+ * fault says what it is, since the token may still be good and the technician should only try again.
+ */
 function refreshFailure(error: unknown): Failed {
   if (error instanceof FetchDataException) {
-    return new Failed(error.toString() === '401' ? 'Session Timeout' : 'Error 401 - Unauthorized');
+    const text = error.toString();
+    if (text === '401') return new Failed('Session Timeout');
+    if (REFUSED_STATUS.test(text)) return new Failed('Error 401 - Unauthorized');
+    return new Failed(failureMessage(error));
   }
   if (error instanceof BadRequestException) return new Failed(error.toString());
   if (error instanceof SessionTimeoutException) return new Failed(error.toString());
   if (error instanceof UnauthorisedException) return new Failed('Unauthorized');
-  return new Failed(SOMETHING_WRONG_MESSAGE);
+  return new Failed(isToldFailure(error) ? failureMessage(error) : SOMETHING_WRONG_MESSAGE);
 }
 
 export class LoginBloc extends Bloc<CommonAppStates> {
