@@ -123,26 +123,42 @@ async function formRoad(step: FormStep, fault: Fault) {
   return { ctx, vm, isClosed };
 }
 
-// step, fault, the dialogs shown, [container state, device state] where the road stopped
+const STATUS_503 = 'Error occured while Communication with Server with StatusCode : 503';
+const RELOGIN = 'Session Expired. Please re-login';
+
+// step, fault, the dialogs shown, [container state, device state] where the road stopped; a 204 is an answer
+// and an empty 200 hold nothing (for the device look-up, a 204 is no such device), every other row is a fault
 const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
+  ['container scope', '503', [STATUS_503], [0, 0]],
+  ['container scope', '204', [NO_RECORD_MESSAGE], [0, 0]],
+  ['container scope', '401, no renewal', [RELOGIN], [0, 0]],
   ['container scope', '500', ['Server down'], [0, 0]],
   ['container scope', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['container scope', 'empty 200', [NO_RECORD_MESSAGE], [0, 0]],
   ['container scope', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['container scope', 'lost connection', [CONNECTION_LOST], [0, 0]],
   ['container scope', '400 text', [WRONG], [0, 0]],
+  ['installation validation', '503', [STATUS_503], [0, 0]],
+  ['installation validation', '204', [WRONG], [0, 0]],
+  ['installation validation', '401, no renewal', [RELOGIN], [0, 0]],
   ['installation validation', '500', ['Server down'], [0, 0]],
   ['installation validation', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['installation validation', 'empty 200', [WRONG], [0, 0]],
   ['installation validation', 'time-out', [POST_TIMEOUT], [0, 0]],
   ['installation validation', 'lost connection', [CONNECTION_LOST], [0, 0]],
   ['installation validation', '404 text', [WRONG], [0, 0]],
+  ['device look-up', '503', [STATUS_503], [1, 0]],
+  ['device look-up', '204', [], [1, 2]],
+  ['device look-up', '401, no renewal', [RELOGIN], [1, 0]],
   ['device look-up', '500', ['Server down'], [1, 0]],
   ['device look-up', 'unreadable 200', [UNREADABLE_REPLY], [1, 0]],
   ['device look-up', 'empty 200', [WRONG], [1, 0]],
   ['device look-up', 'time-out', [POST_TIMEOUT], [1, 0]],
   ['device look-up', 'lost connection', [CONNECTION_LOST], [1, 0]],
   ['device look-up', '400 text', [WRONG], [1, 0]],
+  ['24-hour check', '503', [STATUS_503], [1, 1]],
+  ['24-hour check', '204', [NO_RECORD_MESSAGE], [1, 1]],
+  ['24-hour check', '401, no renewal', [RELOGIN], [1, 1]],
   ['24-hour check', '500', ['Server down'], [1, 1]],
   ['24-hour check', 'unreadable 200', [UNREADABLE_REPLY], [1, 1]],
   ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
@@ -158,8 +174,11 @@ describe('the installation form under faults', () => {
     expect([vm.containerCheckState, vm.deviceCheckState]).toEqual(states);
     expect([ctx.loading.isShowing, isClosed, await storedCount(ctx)]).toEqual([false, false, 0]);
     expect(ctx.session.pendingInstallations).toEqual([]);
-    // A fault is never shown as the technician's mistake.
-    expect(vm.deviceBanner()?.instruction).not.toBe(FormTexts.deviceNotFound);
+    // A fault is never shown as the technician's mistake, nor as nothing found.
+    if (fault !== '204' && fault !== 'empty 200') {
+      expect(vm.deviceBanner()?.instruction).not.toBe(FormTexts.deviceNotFound);
+      expect(dialogs).not.toContain(NO_RECORD_MESSAGE);
+    }
     expect(vm.containerBanner()?.message).not.toBe(InstallationTexts.notInScope);
   });
 
@@ -228,7 +247,6 @@ async function tabRoad(step: TabStep, fault: Fault) {
   return { ctx, action, before, workOrders };
 }
 
-const STATUS_503 = 'Error occured while Communication with Server with StatusCode : 503';
 const POST_NO_INTERNET = 'Error During Communication: No Internet connection';
 
 // step, fault, the dialogs shown, the action's status afterwards, work orders sent
