@@ -254,7 +254,8 @@ export class APIManager {
       ['userId', this.userId()],
       ['shopCode', this.shopCode()],
     ]);
-    return failureOnFetch(this.getJson(url));
+    // Its answer can confirm a post whose own answer was lost, so only its JSON counts.
+    return failureOnFetch(this.getJson(url, { form: 'json' }));
   }
 
   // ---- containers ----

@@ -161,6 +161,8 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['24-hour check', '401, no renewal', [RELOGIN], [1, 1]],
   ['24-hour check', '500', ['Server down'], [1, 1]],
   ['24-hour check', 'unreadable 200', [UNREADABLE_REPLY], [1, 1]],
+  ['24-hour check', 'HTML 200', [UNREADABLE_REPLY], [1, 1]],
+  ['24-hour check', 'other type 200', [UNREADABLE_REPLY], [1, 1]],
   ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
   ['24-hour check', 'time-out', [POST_TIMEOUT], [1, 1]],
   ['24-hour check', 'lost connection', [CONNECTION_LOST], [1, 1]],
