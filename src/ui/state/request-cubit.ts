@@ -28,6 +28,33 @@ export abstract class RequestState {
   }
 }
 
+// The kinds every family of states has, declared once. The families use these under the same names; the
+// inventory's, named otherwise, subclass them.
+export class InitialState extends RequestState {
+  readonly role = 'initial';
+}
+export class LoadingState extends RequestState {
+  readonly role = 'loading';
+}
+/** The session could not be renewed. */
+export class TimeoutState extends RequestState {
+  readonly role = 'timeout';
+}
+/** A failure of no kind the client names. */
+export class UnexpectedFailureState extends RequestState {
+  readonly role = 'unexpected';
+}
+/** A family's states: the shared kinds and its own. */
+export type StatesWith<Own extends RequestState> = InitialState | TimeoutState | UnexpectedFailureState | Own;
+
+/** A failure with the text the screen shows; each family names its own. */
+export abstract class FailureKind extends RequestState {
+  readonly role = 'failure';
+  constructor(override readonly message: string) {
+    super();
+  }
+}
+
 /** How one request's outcomes become the states of a family. */
 export interface Outcomes<S, T> {
   success(payload: T): S;
@@ -37,6 +64,19 @@ export interface Outcomes<S, T> {
   unexpected(): S;
   /** A failure kind that this family names itself (the inventory's "Unauthorized"); null passes it on. */
   other?(error: unknown): S | null;
+}
+
+/** The outcomes of a family that uses the shared kinds: its own success and failure states. */
+export function outcomesOf<T, Ok extends RequestState, Failed extends RequestState>(
+  Success: new (payload: T) => Ok,
+  Failure: new (message: string) => Failed,
+): Outcomes<Ok | Failed | TimeoutState | UnexpectedFailureState, T> {
+  return {
+    success: (payload) => new Success(payload),
+    failure: (message) => new Failure(message),
+    timeout: () => new TimeoutState(),
+    unexpected: () => new UnexpectedFailureState(),
+  };
 }
 
 export interface RequestCubitDeps {

@@ -1,37 +1,28 @@
 // The state holder of the alarm dashboard: the open alarm counts of one work location.
 import type { SiteAlarm } from '../../../models/site-alarm';
-import { RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  type StatesWith,
+  TimeoutState,
+  UnexpectedFailureState,
+} from '../../state/request-cubit';
 
-export abstract class AlarmDashboardState extends RequestState {}
+export { InitialState, TimeoutState, UnexpectedFailureState };
 
-/** Before the first result, and again at the start of every fetch. */
-export class InitialState extends AlarmDashboardState {
-  readonly role = 'initial';
-}
+export type AlarmDashboardState = StatesWith<RetrivedDashboardDataSuccess | RetrivedDashboardDataFailure>;
 
-export class RetrivedDashboardDataSuccess extends AlarmDashboardState {
+export class RetrivedDashboardDataSuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly siteAlarm: SiteAlarm) {
     super();
   }
 }
 
-export class RetrivedDashboardDataFailure extends AlarmDashboardState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
-
-/** The session could not be renewed. */
-export class TimeoutState extends AlarmDashboardState {
-  readonly role = 'timeout';
-}
-
-/** A failure of no kind the client names. */
-export class UnexpectedFailureState extends AlarmDashboardState {
-  readonly role = 'unexpected';
-}
+export class RetrivedDashboardDataFailure extends FailureKind {}
 
 export class AlarmDashboardCubit extends RequestCubit<AlarmDashboardState> {
   constructor(deps: RequestCubitDeps) {

@@ -1,14 +1,22 @@
 // The state holder of the alarm detail: the container's last reported state.
 import type { ContainerInfo } from '../../../models/container-info';
-import { RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  outcomesOf,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  type StatesWith,
+  TimeoutState,
+  UnexpectedFailureState,
+} from '../../state/request-cubit';
 
-export abstract class AlarmDetailState extends RequestState {}
+export { InitialState, TimeoutState, UnexpectedFailureState };
 
-export class InitialState extends AlarmDetailState {
-  readonly role = 'initial';
-}
+export type AlarmDetailState = StatesWith<RetrivedContainerInfoSuccess | RetrivedContainerInfoFailure>;
 
-export class RetrivedContainerInfoSuccess extends AlarmDetailState {
+export class RetrivedContainerInfoSuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly containerInfo: ContainerInfo) {
     super();
@@ -16,20 +24,7 @@ export class RetrivedContainerInfoSuccess extends AlarmDetailState {
 }
 
 /** The request failed: its text goes in the detail's banner. */
-export class RetrivedContainerInfoFailure extends AlarmDetailState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
-
-export class TimeoutState extends AlarmDetailState {
-  readonly role = 'timeout';
-}
-
-export class UnexpectedFailureState extends AlarmDetailState {
-  readonly role = 'unexpected';
-}
+export class RetrivedContainerInfoFailure extends FailureKind {}
 
 export class AlarmDetailCubit extends RequestCubit<AlarmDetailState> {
   constructor(deps: RequestCubitDeps) {
@@ -38,11 +33,10 @@ export class AlarmDetailCubit extends RequestCubit<AlarmDetailState> {
 
   /** No start state: the detail is drawn from what it was handed while this runs. */
   fetchContainerInfo(containerId: string): Promise<void> {
-    return this.request(null, (api) => api.getContainerInfoByContainerID(containerId), {
-      success: (info) => new RetrivedContainerInfoSuccess(info),
-      failure: (message) => new RetrivedContainerInfoFailure(message),
-      timeout: () => new TimeoutState(),
-      unexpected: () => new UnexpectedFailureState(),
-    });
+    return this.request(
+      null,
+      (api) => api.getContainerInfoByContainerID(containerId),
+      outcomesOf(RetrivedContainerInfoSuccess, RetrivedContainerInfoFailure),
+    );
   }
 }

@@ -1,34 +1,29 @@
 // The state holder of alarm monitoring: the containers of one work location with an open alarm case.
 import type { AlarmContainer } from '../../../models/alarm-container';
-import { RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  outcomesOf,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  type StatesWith,
+  TimeoutState,
+  UnexpectedFailureState,
+} from '../../state/request-cubit';
 
-export abstract class AlarmMonitoringState extends RequestState {}
+export { InitialState, TimeoutState, UnexpectedFailureState };
 
-export class InitialState extends AlarmMonitoringState {
-  readonly role = 'initial';
-}
+export type AlarmMonitoringState = StatesWith<RetrivedAlarmCasesDataSuccess | RetrivedAlarmCasesDataFailure>;
 
-export class RetrivedAlarmCasesDataSuccess extends AlarmMonitoringState {
+export class RetrivedAlarmCasesDataSuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly alarmContainers: readonly AlarmContainer[]) {
     super();
   }
 }
 
-export class RetrivedAlarmCasesDataFailure extends AlarmMonitoringState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
-
-export class TimeoutState extends AlarmMonitoringState {
-  readonly role = 'timeout';
-}
-
-export class UnexpectedFailureState extends AlarmMonitoringState {
-  readonly role = 'unexpected';
-}
+export class RetrivedAlarmCasesDataFailure extends FailureKind {}
 
 export class AlarmMonitoringCubit extends RequestCubit<AlarmMonitoringState> {
   constructor(deps: RequestCubitDeps) {
@@ -43,11 +38,10 @@ export class AlarmMonitoringCubit extends RequestCubit<AlarmMonitoringState> {
 
   getAlarmCasesByGeofence(geofenceId: string): Promise<void> {
     this.deps.platform.logger.log(geofenceId);
-    return this.request(new InitialState(), (api) => api.getAlarmCasesByGeofence(geofenceId), {
-      success: (list) => new RetrivedAlarmCasesDataSuccess(list),
-      failure: (message) => new RetrivedAlarmCasesDataFailure(message),
-      timeout: () => new TimeoutState(),
-      unexpected: () => new UnexpectedFailureState(),
-    });
+    return this.request(
+      new InitialState(),
+      (api) => api.getAlarmCasesByGeofence(geofenceId),
+      outcomesOf(RetrivedAlarmCasesDataSuccess, RetrivedAlarmCasesDataFailure),
+    );
   }
 }

@@ -1,37 +1,39 @@
 // The inventory page's state holder: one fetch of the shop's device inventory, ending in the state of its outcome.
 import { UnauthorisedException } from '../../../core/api/custom-exception';
 import type { DeviceInventoryResponse } from '../../../models/device-inventory-model';
-import { RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  LoadingState,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  TimeoutState,
+} from '../../state/request-cubit';
 import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
 
 /** States of one kind compare equal whatever they carry. */
-export abstract class InventoryState extends RequestState {}
+export type InventoryState =
+  | InitialInventoryState
+  | LoadingInventoryState
+  | TimeoutInventoryState
+  | RetrivedInventoryFailure
+  | RetrivedInventorySuccess;
 
-export class InitialInventoryState extends InventoryState {
-  readonly role = 'initial';
-}
-export class LoadingInventoryState extends InventoryState {
-  readonly role = 'loading';
-}
-export class TimeoutInventoryState extends InventoryState {
-  readonly role = 'timeout';
-}
+export class InitialInventoryState extends InitialState {}
+export class LoadingInventoryState extends LoadingState {}
+export class TimeoutInventoryState extends TimeoutState {}
 
-export class RetrivedInventorySuccess extends InventoryState {
+export class RetrivedInventorySuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly deviceInventoryResponse: DeviceInventoryResponse) {
     super();
   }
 }
 
-export class RetrivedInventoryFailure extends InventoryState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
+export class RetrivedInventoryFailure extends FailureKind {}
 
 export class InventoryCubit extends RequestCubit<InventoryState> {
   constructor(deps: RequestCubitDeps) {

@@ -1,41 +1,44 @@
 // The PTI page's state holder: one list or container fetch at a time, each ending in the state of its outcome.
 import type { PtiContainer } from '../../../models/pti-container';
-import { type Outcomes, RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  LoadingState,
+  type Outcomes,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  TimeoutState,
+} from '../../state/request-cubit';
+
+export { InitialState, LoadingState, TimeoutState };
+
 import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 /** States of one kind compare equal whatever they carry, so each fetch starts with loading. */
-export abstract class PtiState extends RequestState {}
+export type PtiState =
+  | InitialState
+  | LoadingState
+  | TimeoutState
+  | RetrivedPTIListFailure
+  | RetrivedPTIListSuccess
+  | RetrivedPTIContainerSuccess;
 
-export class InitialState extends PtiState {
-  readonly role = 'initial';
-}
-export class LoadingState extends PtiState {
-  readonly role = 'loading';
-}
-export class TimeoutState extends PtiState {
-  readonly role = 'timeout';
-}
-
-export class RetrivedPTIListSuccess extends PtiState {
+export class RetrivedPTIListSuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly ptiContainers: readonly PtiContainer[]) {
     super();
   }
 }
 
-export class RetrivedPTIContainerSuccess extends PtiState {
+export class RetrivedPTIContainerSuccess extends RequestState {
   readonly role = 'success';
   constructor(readonly ptiContainer: PtiContainer) {
     super();
   }
 }
 
-export class RetrivedPTIListFailure extends PtiState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
+export class RetrivedPTIListFailure extends FailureKind {}
 
 /**
  * A failure of no kind the client names (an unreadable reply, the request's own time-out) ends as a failure too,

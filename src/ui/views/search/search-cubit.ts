@@ -1,18 +1,28 @@
 // The state holder of the container search: everything the back end knows about one container.
 import type { AlarmsPtiActionsObj } from '../../../models/alarm-pti-actions';
-import { RequestCubit, type RequestCubitDeps, RequestState } from '../../state/request-cubit';
+import {
+  FailureKind,
+  InitialState,
+  LoadingState,
+  RequestCubit,
+  type RequestCubitDeps,
+  RequestState,
+  TimeoutState,
+  UnexpectedFailureState,
+} from '../../state/request-cubit';
 
-export abstract class SearchState extends RequestState {}
+export { InitialState, LoadingState, TimeoutState, UnexpectedFailureState };
 
-export class InitialState extends SearchState {
-  readonly role = 'initial';
-}
+export type SearchState =
+  | InitialState
+  | LoadingState
+  | RetrivedSearchFailure
+  | TimeoutState
+  | UnexpectedFailureState
+  | RetrivedSearchSuccess
+  | SupersededState;
 
-export class LoadingState extends SearchState {
-  readonly role = 'loading';
-}
-
-export class RetrivedSearchSuccess extends SearchState {
+export class RetrivedSearchSuccess extends RequestState {
   readonly role = 'success';
   /** `containerNo` is the number this answer was asked for, so the page files it under the right container. */
   constructor(
@@ -23,25 +33,10 @@ export class RetrivedSearchSuccess extends SearchState {
   }
 }
 
-export class RetrivedSearchFailure extends SearchState {
-  readonly role = 'failure';
-  constructor(override readonly message: string) {
-    super();
-  }
-}
-
-export class TimeoutState extends SearchState {
-  readonly role = 'timeout';
-}
-
-export class UnexpectedFailureState extends SearchState {
-  readonly role = 'unexpected';
-}
+export class RetrivedSearchFailure extends FailureKind {}
 
 // The answer of a search that a later one replaced; never reaches the screen.
-class SupersededState extends SearchState {
-  readonly role = 'initial';
-}
+class SupersededState extends InitialState {}
 
 export class SearchCubit extends RequestCubit<SearchState> {
   private latest = 0;
