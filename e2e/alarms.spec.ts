@@ -132,14 +132,16 @@ test('a location search that the back end refuses: the report dialog', async ({ 
   await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
 });
 
-test('a malformed reply when opening a container: "Loading ..." closes, "Something went Wrong"', async ({
+test('a malformed reply when opening a container: "Loading ..." closes, and the reply is said unreadable', async ({
   page,
   request,
 }) => {
   await openMonitoring(page);
   await control(request, 'faults', { path: `${GATEWAY}/vantri-alarm/container-alarms`, body: 'malformed' });
   await row(page, 'TVRU1000702').click();
-  await expect(page.getByRole('dialog').filter({ hasText: 'Something went Wrong' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog').filter({ hasText: "The server's answer could not be read." }),
+  ).toBeVisible();
   await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
 });
 

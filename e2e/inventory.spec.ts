@@ -145,10 +145,10 @@ test('an inventory fault: the red banner, and the page closes', async ({ page, r
   await expect(page.getByRole('button', { name: 'Inventory information' })).toBeVisible();
 });
 
-test('an unreadable reply: "Something went Wrong", and the page closes', async ({ page, request }) => {
+test('an unreadable reply says so, and the page closes', async ({ page, request }) => {
   await control(request, 'faults', { path: SHOP_INVENTORY, method: 'POST', body: 'malformed' });
   await tapInventory(page);
-  await expect(page.getByTestId('top_banner')).toHaveText('Something went Wrong');
+  await expect(page.getByTestId('top_banner')).toHaveText("The server's answer could not be read.");
   await expect(page.getByRole('heading', { name: 'Inventory' })).toHaveCount(0);
 });
 

@@ -5,7 +5,6 @@ import { expectAccessible } from './support/a11y';
 import { control, signIn } from './support/session';
 
 const PTI_LIST = '/vantri/vantri-pti/ptis-by-geofenceId';
-const NO_RECORD = 'No record found. Please try again. If the problem persists please contact support.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface Row {
@@ -126,20 +125,23 @@ test('without a location, then with one: list and heading, filter and apply, a l
   await expect(listed(page)).toHaveCount(1);
 });
 
-test('a list fetch answered 500: the red banner, and the button is back', async ({ page, request }) => {
+test("a list fetch answered 500: the server's text in the red banner, and the button is back", async ({
+  page,
+  request,
+}) => {
   await openPti(page);
   await control(request, 'faults', { path: PTI_LIST, method: 'GET', status: 500, times: 3 });
   await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
-  await expect(page.getByTestId('top_banner')).toHaveText(NO_RECORD);
+  await expect(page.getByTestId('top_banner')).toHaveText('Injected failure (status 500)');
   await expect(page.getByRole('button', { name: 'Retrieve PTI List' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filters' })).toHaveCount(0);
 });
 
-test('an unreadable list: "Something went Wrong", never a spinner for ever', async ({ page, request }) => {
+test('an unreadable list says so, never a spinner for ever', async ({ page, request }) => {
   await openPti(page);
   await control(request, 'faults', { path: PTI_LIST, method: 'GET', body: 'malformed' });
   await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
-  await expect(page.getByTestId('top_banner')).toHaveText('Something went Wrong');
+  await expect(page.getByTestId('top_banner')).toHaveText("The server's answer could not be read.");
   await expect(page.getByRole('button', { name: 'Retrieve PTI List' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
