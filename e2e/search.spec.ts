@@ -68,14 +68,14 @@ test("a number that fails the check is not searched; an unknown container shows 
   await expect(page.getByRole('heading', { name: 'Search Dashboard' })).toBeVisible();
 });
 
-test('an unreadable reply ends the spinner with "Something went Wrong"', async ({ page, request }) => {
+test('an unreadable reply ends the spinner and says so', async ({ page, request }) => {
   await signIn(page);
   await control(request, 'faults', {
     path: '/vantri/vantri-pti/pti-device-search-by-containerNo',
     body: 'malformed',
   });
   await search(page, 'TVRU1000718');
-  await expect(page.getByTestId('top_banner')).toHaveText('Something went Wrong');
+  await expect(page.getByTestId('top_banner')).toHaveText("The server's answer could not be read.");
   await expect(page.getByTestId('search_progress')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
 });

@@ -203,7 +203,12 @@ describe('Search: failures', () => {
     ],
     ['a server fault', json({ message: 'down' }, 500), 'down'],
     ['a 503', text('', 503), 'Error occured while Communication with Server with StatusCode : 503'],
-    ['an unreadable reply', text('{"alarmDetails": {'), 'Something went Wrong'],
+    [
+      'an unreadable reply',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '{"alarmDetails": {' },
+      "The server's answer could not be read.",
+    ],
+    ['a text that is no record', text('{"alarmDetails": {'), 'Something went Wrong'],
     ['a reply the reader refuses', json({ alarmDetails: { timeStamp: 'soon' } }), 'Something went Wrong'],
     [
       'the GET running out of time',
