@@ -5,13 +5,14 @@ import { BadRequestException, SessionTimeoutException } from '../../core/api/cus
 import type { Logger } from '../../platform/logger';
 import { AlertDialogType, DIALOG_TITLE } from '../dialogs';
 import type { ScreenContext } from '../screen-context';
-import { failureMessage, isToldFailure } from '../widgets/common/failure-message';
+import { Bloc } from './bloc';
 import {
+  failureMessage,
+  isToldFailure,
   NO_RECORD_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
   sessionExpiredDialog,
-} from '../widgets/common/report-issue';
-import { Bloc } from './bloc';
+} from './failure-message';
 
 /** What a state means to the shared listener. */
 export type StateRole = 'initial' | 'loading' | 'success' | 'failure' | 'timeout' | 'unexpected';

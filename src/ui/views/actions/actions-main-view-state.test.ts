@@ -8,7 +8,7 @@ import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
-} from '../../widgets/common/report-issue';
+} from '../../state/failure-message';
 import {
   type ActionSheetEntry,
   ActionsMainViewState,

@@ -5,9 +5,9 @@ import { SessionTimeoutException } from '../../../core/api/custom-exception';
 import { ActionType, type Installation, InstallationStatus } from '../../../models/installation';
 import { AlertDialogType } from '../../dialogs';
 import type { ScreenContext } from '../../screen-context';
+import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import { ViewModel } from '../../state/view-model';
 import { type ActionSheetEntry, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
-import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import { DefectReportForm } from './defects/defect-report-state';
 import { PendingActionFlow, sameAction } from './pending/pending-action-flow';
 

@@ -13,7 +13,7 @@ import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE as WRONG,
-} from '../../widgets/common/report-issue';
+} from '../../state/failure-message';
 import { ActionsMainViewState } from './actions-main-view-state';
 import {
   dialogTexts,

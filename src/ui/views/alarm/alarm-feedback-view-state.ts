@@ -6,12 +6,11 @@ import type { Alarm, AlarmCase } from '../../../models/alarm-container';
 import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { failureMessage, NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
-import { failureMessage } from '../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const ALARM_FEEDBACK_SCREEN = 'ALARM FEEDBACK SCREEN';
 export const SELECT_REASON = 'Please select reason';

@@ -7,13 +7,12 @@ import type { AlarmContainer } from '../../../models/alarm-container';
 import type { ContainerAlarmDetail } from '../../../models/alarm-container-detail';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { formFailureMessage, NO_RECORD_MESSAGE } from '../../state/failure-message';
 import { FormKey } from '../../state/form-key';
 import { defaultListener, showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
-import { formFailureMessage } from '../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE } from '../../widgets/common/report-issue';
 import { locationLabel } from './alarm-dashboard-view-state';
 import { addItem, applyFilters, type FilterState, initialFilters, selectedValues } from './alarm-filters';
 import {

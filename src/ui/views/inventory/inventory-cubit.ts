@@ -1,6 +1,7 @@
 // The inventory page's state holder: one fetch of the shop's device inventory, ending in the state of its outcome.
 import { UnauthorisedException } from '../../../core/api/custom-exception';
 import type { DeviceInventoryResponse } from '../../../models/device-inventory-model';
+import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import {
   FailureKind,
   InitialState,
@@ -10,7 +11,6 @@ import {
   RequestState,
   TimeoutState,
 } from '../../state/request-cubit';
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
 

@@ -4,9 +4,9 @@ import type { DeviceInventoryResponse } from '../../../models/device-inventory-m
 import type { BarChart, BarChartSpec } from '../../../platform/bar-chart';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import { showSessionExpired } from '../../state/request-cubit';
 import { ViewModel } from '../../state/view-model';
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import {
   InventoryCubit,
   type InventoryState,

@@ -5,11 +5,11 @@ import { BadRequestException, SessionTimeoutException } from '../../../core/api/
 import type { GeofenceObj } from '../../../models/geofence';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { formFailureMessage } from '../../state/failure-message';
 import { showErrorMessage, showRefusal, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
-import { formFailureMessage } from '../../widgets/common/failure-message';
 
 export const SET_LOCATION_SCREEN = 'SET LOCATION SCREEN';
 export const SEARCH_TOO_SHORT = 'Search string should be more then 3 characters.';

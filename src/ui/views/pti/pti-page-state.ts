@@ -5,13 +5,13 @@ import type { GeofenceObj } from '../../../models/geofence';
 import type { PtiContainer } from '../../../models/pti-container';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import { FormKey } from '../../state/form-key';
 import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
 import {
   applyFilterSelection,
   createSublistsForPti,

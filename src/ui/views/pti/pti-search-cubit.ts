@@ -13,7 +13,7 @@ import {
 
 export { InitialState, LoadingState, TimeoutState };
 
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 
 /** States of one kind compare equal whatever they carry, so each fetch starts with loading. */
 export type PtiState =

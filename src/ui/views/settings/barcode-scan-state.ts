@@ -4,9 +4,9 @@ import { InventoryModel } from '../../../models/inventory-model';
 import { BarcodeUtil, NOT_A_BOX_OR_PALLET, SCANNER_SETTINGS } from '../../../utils/barcode-util';
 import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
+import { sessionExpiredDialog } from '../../state/failure-message';
 import { ViewModel } from '../../state/view-model';
 import { closeEntry } from '../../widgets/common/dialog-handlers';
-import { sessionExpiredDialog } from '../../widgets/common/report-issue';
 import { LoadingState, ScanCubit, type ScanState } from './scan-cubit';
 
 export const SCAN_SCREEN = 'SCAN SCREEN';

@@ -10,8 +10,7 @@ import { isEmptyReply, isJsonObject, member } from '../../../core/api/json-reply
 import type { InventoryModel } from '../../../models/inventory-model';
 import type { Logger } from '../../../platform/logger';
 import { Bloc } from '../../state/bloc';
-import { failureMessage } from '../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { failureMessage, NO_RECORD_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 
 type ScanKind = 'InitialState' | 'LoadingState' | 'PostSuccess' | 'PostFailure' | 'TimeoutState';
 

@@ -18,8 +18,7 @@ import type { Logger } from '../../../platform/logger';
 import { type CommonAppStates, Failed, Initial, Loading, Success } from '../../../states/common-state';
 import { userIdFromToken } from '../../../utils/auth-helper';
 import { Bloc } from '../../state/bloc';
-import { failureMessage, isToldFailure } from '../../widgets/common/failure-message';
-import { SOMETHING_WRONG_MESSAGE } from '../../widgets/common/report-issue';
+import { failureMessage, isToldFailure, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 
 export const CLIENT_ID = 'thirdparty';
 export const SESSION_EXPIRED_LOGIN_AGAIN = 'Session expired. Please login again.';

@@ -1,7 +1,8 @@
 import type { AppDialogOptions, Dialogs, ErrorDialogOptions, PlainAlertOptions } from '../../dialogs';
 import { lazyPart } from '../../navigation/lazy-page';
 import type { Navigator } from '../../navigation/navigator';
-import { type ReportIssueDeps, shownText, submitIssueReport } from './report-issue';
+import { shownText } from '../../state/failure-message';
+import { type ReportIssueDeps, submitIssueReport } from './report-issue';
 
 // Drawn with MUI, so each loads the first time it opens; the login page opens none of them at once.
 const AppDialog = lazyPart(() => import('./AppDialog').then((m) => m.AppDialog));

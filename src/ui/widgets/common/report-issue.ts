@@ -3,18 +3,12 @@ import { BadRequestException, SessionTimeoutException } from '../../../core/api/
 import { Issue, ReportIssue } from '../../../models/report-issue';
 import { DateUtil } from '../../../utils/date-util';
 import { AlertDialogType, type AppDialogOptions, type ErrorDialogOptions } from '../../dialogs';
+import {
+  NO_RECORD_MESSAGE,
+  SOMETHING_WRONG_MESSAGE,
+  sessionExpiredDialog,
+} from '../../state/failure-message';
 
-export const NO_RECORD_MESSAGE =
-  'No record found. Please try again. If the problem persists please contact support.';
-export const SESSION_EXPIRED_MESSAGE = 'Session Expired. Please re-login';
-export const SOMETHING_WRONG_MESSAGE = 'Something went Wrong';
-
-/** A dialog never opens with no text. */
-export function shownText(message: string | null | undefined): string {
-  return message === null || message === undefined || message.trim() === ''
-    ? SOMETHING_WRONG_MESSAGE
-    : message;
-}
 export const REPORTED_MESSAGE = 'Issue has been reported successfully.';
 
 export interface ReportIssueDeps {
@@ -34,16 +28,6 @@ export function buildReport(options: ErrorDialogOptions, version: string, now: D
     subject: `Vantri-${version}-${options.screen}`,
     time: DateUtil.getUTCDateStringFromDate(now),
   });
-}
-
-/** The session ran out: the only way on is signing in again. */
-export function sessionExpiredDialog(): AppDialogOptions {
-  return {
-    type: AlertDialogType.ERROR,
-    message: SESSION_EXPIRED_MESSAGE,
-    buttonText: 'OK',
-    onPressed: 'backToLogin',
-  };
 }
 
 /** What the outcome dialog says for a reply or a failure of the report. */

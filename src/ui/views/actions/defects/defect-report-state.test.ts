@@ -5,7 +5,7 @@ import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
-} from '../../../widgets/common/report-issue';
+} from '../../../state/failure-message';
 import { ActionsMainViewState } from '../actions-main-view-state';
 import { dialogTexts, json, recordLoading, SHOP, signedInContext, text, USER } from '../actions-test-kit';
 import { DEFECT_TYPES, FormTexts } from '../form/form-rules';

@@ -8,11 +8,15 @@ import type { InstallationAccess } from '../../../../models/user-profile';
 import { BarcodeUtil, SCANNER_SETTINGS } from '../../../../utils/barcode-util';
 import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
+import {
+  failureMessage,
+  NO_RECORD_MESSAGE,
+  sessionExpiredDialog,
+  shownText,
+} from '../../../state/failure-message';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { TextLimits } from '../../../state/text-limits';
-import { failureMessage, shownText } from '../../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE, sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { DEFECT_TYPES, FormTexts } from '../form/form-rules';
 
 export const DefectTexts = {

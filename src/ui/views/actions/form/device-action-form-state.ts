@@ -11,13 +11,12 @@ import { TextFieldValidator } from '../../../../utils/text-field-validator';
 import { AlertDialogType } from '../../../dialogs';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
+import { formFailureMessage, sessionExpiredDialog } from '../../../state/failure-message';
 import { FormKey } from '../../../state/form-key';
 import { TextController, type TextLimit } from '../../../state/text-controller';
 import { TextLimits } from '../../../state/text-limits';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
-import { formFailureMessage } from '../../../widgets/common/failure-message';
-import { sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import {
   anyDeviceId,
   type BannerModel,

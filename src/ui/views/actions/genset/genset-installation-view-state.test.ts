@@ -5,7 +5,7 @@ import {
   NO_RECORD_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
-} from '../../../widgets/common/report-issue';
+} from '../../../state/failure-message';
 import { dialogTexts, json, recordLoading, SHOP, signedInContext, text, USER } from '../actions-test-kit';
 import { GensetInstallationViewState } from './genset-installation-view-state';
 import { GENSET_MAKERS, GENSET_TYPES, GensetTexts } from './genset-rules';

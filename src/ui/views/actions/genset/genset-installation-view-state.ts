@@ -13,12 +13,11 @@ import { DateUtil } from '../../../../utils/date-util';
 import { AlertDialogType, DIALOG_TITLE } from '../../../dialogs';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
+import { formFailureMessage, sessionExpiredDialog } from '../../../state/failure-message';
 import { FormKey } from '../../../state/form-key';
 import { TextController } from '../../../state/text-controller';
 import { ViewModel } from '../../../state/view-model';
 import { closeEntry } from '../../../widgets/common/dialog-handlers';
-import { formFailureMessage } from '../../../widgets/common/failure-message';
-import { sessionExpiredDialog } from '../../../widgets/common/report-issue';
 import { FormTexts, scanDeviceId } from '../form/form-rules';
 import {
   type AppError,

@@ -2,7 +2,7 @@ import { OUTCOME_UNKNOWN, UNREADABLE_REPLY } from '../../../../core/api/failure-
 import { decodeJson } from '../../../../models/json';
 import type { NfcTag } from '../../../../platform/nfc-reader';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
-import { NO_RECORD_MESSAGE } from '../../../widgets/common/report-issue';
+import { NO_RECORD_MESSAGE } from '../../../state/failure-message';
 import { NO_TEXT_RECORD } from '../../../widgets/nfc/nfc-text';
 import { NFC_TIMEOUT_MS } from '../../../widgets/nfc/nfc-util';
 import {

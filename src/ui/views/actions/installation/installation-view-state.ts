@@ -16,10 +16,9 @@ import type { InventoryData } from '../../../../models/inventory-data';
 import { DateUtil } from '../../../../utils/date-util';
 import type { NavEntry } from '../../../navigation/navigator';
 import type { ScreenContext } from '../../../screen-context';
+import { failureMessage, NO_RECORD_MESSAGE } from '../../../state/failure-message';
 import { TextController } from '../../../state/text-controller';
 import { TextLimits } from '../../../state/text-limits';
-import { failureMessage } from '../../../widgets/common/failure-message';
-import { NO_RECORD_MESSAGE } from '../../../widgets/common/report-issue';
 import { type NfcSheetRenderer, NfcUtil } from '../../../widgets/nfc/nfc-util';
 import {
   DeviceActionFormState,

@@ -24,12 +24,14 @@ import { RecordReadError } from '../../../../models/record';
 import { CommonUtil } from '../../../../utils/common-util';
 import { AlertDialogType } from '../../../dialogs';
 import type { ScreenContext } from '../../../screen-context';
-import { failureMessage, shownText, transportText } from '../../../widgets/common/failure-message';
 import {
+  failureMessage,
   NO_RECORD_MESSAGE,
   SOMETHING_WRONG_MESSAGE,
   sessionExpiredDialog,
-} from '../../../widgets/common/report-issue';
+  shownText,
+  transportText,
+} from '../../../state/failure-message';
 import {
   actionEventParameters,
   downgradePhotoPaths,

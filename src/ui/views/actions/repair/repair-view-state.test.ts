@@ -4,7 +4,7 @@ import { POST_TIMEOUT } from '../../../../core/api/failure-texts';
 import { TEST_SETTINGS } from '../../../../core/api/test-env';
 import type { FakeAnswer } from '../../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
-import { SESSION_EXPIRED_MESSAGE } from '../../../widgets/common/report-issue';
+import { SESSION_EXPIRED_MESSAGE } from '../../../state/failure-message';
 import { dialogTexts, json, pending, recordLoading, signedInContext, text, USER } from '../actions-test-kit';
 import { FormTexts } from '../form/form-rules';
 import { DEBUG_CONTAINER_NO } from '../installation/installation-rules';

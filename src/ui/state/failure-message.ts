@@ -1,17 +1,38 @@
-// What a screen says about a failed request: the failure for what it is, never an empty text.
-import { CustomException, FetchDataException } from '../../../core/api/custom-exception';
+// What a screen says about a failed request: the failure for what it is, never an empty text. The state
+// holders and the dialogs both say it, so it lives below both.
+import { CustomException, FetchDataException } from '../../core/api/custom-exception';
 import {
   CONNECTION_LOST,
   NO_INTERNET,
   OUTCOME_UNKNOWN,
   POST_TIMEOUT,
   UNREADABLE_REPLY,
-} from '../../../core/api/failure-texts';
-import { describedBy, OutcomeUnknownError, UnreadableReplyError } from '../../../core/api/json-reply';
-import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../../platform/http';
-import { SOMETHING_WRONG_MESSAGE, shownText } from './report-issue';
+} from '../../core/api/failure-texts';
+import { describedBy, OutcomeUnknownError, UnreadableReplyError } from '../../core/api/json-reply';
+import { ConnectionLostError, NoConnectionError, RequestTimeoutError } from '../../platform/http';
+import { AlertDialogType, type AppDialogOptions } from '../dialogs';
 
-export { shownText };
+export const NO_RECORD_MESSAGE =
+  'No record found. Please try again. If the problem persists please contact support.';
+export const SESSION_EXPIRED_MESSAGE = 'Session Expired. Please re-login';
+export const SOMETHING_WRONG_MESSAGE = 'Something went Wrong';
+
+/** A dialog never opens with no text. */
+export function shownText(message: string | null | undefined): string {
+  return message === null || message === undefined || message.trim() === ''
+    ? SOMETHING_WRONG_MESSAGE
+    : message;
+}
+
+/** The session ran out: the only way on is signing in again. */
+export function sessionExpiredDialog(): AppDialogOptions {
+  return {
+    type: AlertDialogType.ERROR,
+    message: SESSION_EXPIRED_MESSAGE,
+    buttonText: 'OK',
+    onPressed: 'backToLogin',
+  };
+}
 
 function isTransport(error: unknown): boolean {
   return (
