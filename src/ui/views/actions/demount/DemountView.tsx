@@ -1,8 +1,8 @@
 import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import { useViewModel } from '../../../state/hooks';
 import { ContinueButton, DeviceActionPage, SectionHeader } from '../../../widgets/actions/DeviceActionForm';
-import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
 import { ContainerAndDeviceChecks } from '../form/ContainerAndDeviceChecks';
+import { FieldRows } from '../form/FieldRows';
 import { useFormPages } from '../form/form-pages';
 import { DemountTexts } from './demount-rules';
 import { DemountViewState } from './demount-view-state';
@@ -21,21 +21,27 @@ export function DemountView() {
     >
       <ContainerAndDeviceChecks vm={vm} deviceLabel={DemountTexts.deviceLabel}>
         <SectionHeader>{DemountTexts.header}</SectionHeader>
-        <ItemCellDropdown
-          title={DemountTexts.reasonTitle}
-          hint={DemountTexts.reasonHint}
-          items={vm.reasons}
-          value={vm.selectedReason}
-          onChanged={(option) => vm.onDropDownItemChange(option)}
-          testId="demount_reason_dropdown"
-        />
-        <ItemCellDropdown
-          title={DemountTexts.stateTitle}
-          hint={DemountTexts.stateHint}
-          items={vm.deviceStates}
-          value={vm.selectedDeviceState}
-          onChanged={(option) => vm.onDropDownItemStateChange(option)}
-          testId="device_state_dropdown"
+        <FieldRows
+          rows={[
+            {
+              kind: 'dropdown',
+              title: DemountTexts.reasonTitle,
+              hint: DemountTexts.reasonHint,
+              items: vm.reasons,
+              value: vm.selectedReason,
+              onChanged: (option) => vm.onDropDownItemChange(option),
+              testId: 'demount_reason_dropdown',
+            },
+            {
+              kind: 'dropdown',
+              title: DemountTexts.stateTitle,
+              hint: DemountTexts.stateHint,
+              items: vm.deviceStates,
+              value: vm.selectedDeviceState,
+              onChanged: (option) => vm.onDropDownItemStateChange(option),
+              testId: 'device_state_dropdown',
+            },
+          ]}
         />
         <ContinueButton onPress={() => void vm.processInstallation()} />
       </ContainerAndDeviceChecks>

@@ -1,5 +1,3 @@
-import QrCode from '@mui/icons-material/QrCode';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavEntry, useScreenContext } from '../../../screen-context-react';
 import type { FormKey } from '../../../state/form-key';
@@ -7,9 +5,8 @@ import { useViewModel } from '../../../state/hooks';
 import type { TextController } from '../../../state/text-controller';
 import { DeviceActionPage, SectionHeader } from '../../../widgets/actions/DeviceActionForm';
 import { CustomButton } from '../../../widgets/common/CustomButton';
-import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
-import { ItemCellInput, type KeyboardKind, type Validator } from '../../../widgets/common/ItemCellInput';
-import { InputRow } from '../../../widgets/common/SearchInput';
+import type { KeyboardKind, Validator } from '../../../widgets/common/ItemCellInput';
+import { type FieldRow, FieldRows, type TextRow } from '../form/FieldRows';
 import { GensetInstallationViewState } from './genset-installation-view-state';
 import {
   fuelValidator,
@@ -33,48 +30,32 @@ function ErrorLine({ text, testId }: { text: string | null; testId: string }) {
   );
 }
 
-function Field(props: {
-  title: string;
-  controller: TextController;
-  formKey: FormKey;
-  validator: Validator;
-  testId: string;
-  upperCase?: boolean;
-  keyboardType?: KeyboardKind;
-}) {
-  return (
-    <ItemCellInput
-      title={props.title}
-      controller={props.controller}
-      formKey={props.formKey}
-      validator={props.validator}
-      autovalidateMode="onUserInteraction"
-      textCapitalization={props.upperCase === false ? 'none' : 'characters'}
-      keyboardType={props.keyboardType}
-      showBorder
-      fieldTestId={props.testId}
-    />
-  );
+/** A checked text row: upper case unless told otherwise, checked once the technician has typed. */
+function checked(
+  title: string,
+  controller: TextController,
+  formKey: FormKey,
+  validator: Validator,
+  fieldTestId: string,
+  options: { upperCase?: boolean; keyboardType?: KeyboardKind; scan?: TextRow['scan'] } = {},
+): TextRow {
+  return {
+    kind: 'text',
+    title,
+    controller,
+    formKey,
+    validator,
+    autovalidateMode: 'onUserInteraction',
+    textCapitalization: options.upperCase === false ? 'none' : 'characters',
+    keyboardType: options.keyboardType,
+    showBorder: true,
+    fieldTestId,
+    scan: options.scan,
+  };
 }
 
-/** A device id field with its QR-code button. */
-function ScannedField(props: {
-  title: string;
-  controller: TextController;
-  formKey: FormKey;
-  validator: Validator;
-  testId: string;
-  scanLabel: string;
-  onScan: () => void;
-}) {
-  const { scanLabel, onScan, ...field } = props;
-  return (
-    <InputRow field={<Field {...field} />}>
-      <IconButton aria-label={scanLabel} onClick={onScan} sx={{ '& svg': { fontSize: 28 } }}>
-        <QrCode />
-      </IconButton>
-    </InputRow>
-  );
+function errorLine(text: string | null, testId: string): FieldRow {
+  return { kind: 'part', key: testId, part: <ErrorLine text={text} testId={testId} /> };
 }
 
 /** "Genset Installation": posts at once; it closes with true once the back end accepted the installation. */
@@ -88,66 +69,55 @@ export function GensetInstallationView() {
       titleTestId="GensetScreenTitle"
       onBack={() => vm.closeScreen()}
     >
-      <Field
-        title={GensetTexts.gensetIdLabel}
-        controller={vm.gensetController}
-        formKey={vm.formKey}
-        validator={gensetIdValidator}
-        testId="genset_id_input"
-      />
-      <ErrorLine text={vm.checkError('gensetId')} testId="genset_id_error" />
-      <ScannedField
-        title={GensetTexts.gcdIdLabel}
-        controller={vm.gcdController}
-        formKey={vm.gcdFormKey}
-        validator={gcdIdValidator}
-        testId="gcd_id_input"
-        scanLabel="Scan GCD QR code"
-        onScan={() => void vm.scanBarcodeNormal(vm.gcdController)}
-      />
-      <ErrorLine text={vm.checkError('gcdId')} testId="gcd_id_error" />
-      <ScannedField
-        title={GensetTexts.gfdIdLabel}
-        controller={vm.gfdController}
-        formKey={vm.formKey}
-        validator={gfdIdValidator}
-        testId="gfd_id_input"
-        scanLabel="Scan GFD QR code"
-        onScan={() => void vm.scanBarcodeNormal(vm.gfdController)}
-      />
-      <ErrorLine text={vm.checkError('gfdId')} testId="gfd_id_error" />
-      <SectionHeader>{GensetTexts.header}</SectionHeader>
-      <Field
-        title={GensetTexts.fuelLabel}
-        controller={vm.fuelController}
-        formKey={vm.formKey}
-        validator={fuelValidator}
-        keyboardType="number"
-        upperCase={false}
-        testId="fuel_input"
-      />
-      <ItemCellDropdown
-        title={GensetTexts.typeTitle}
-        hint={GensetTexts.typeHint}
-        items={vm.types}
-        value={vm.selectedType}
-        onChanged={(option) => vm.onDropDownItemChange(option)}
-        testId="genset_type_dropdown"
-      />
-      <Field
-        title={GensetTexts.modelLabel}
-        controller={vm.modelController}
-        formKey={vm.formKey}
-        validator={modelValidator}
-        testId="genset_model_input"
-      />
-      <ItemCellDropdown
-        title={GensetTexts.oemTitle}
-        hint={GensetTexts.oemHint}
-        items={vm.makers}
-        value={vm.selectedMaker}
-        onChanged={(option) => vm.onDropDownOEMItemChange(option)}
-        testId="genset_oem_dropdown"
+      <FieldRows
+        rows={[
+          checked(
+            GensetTexts.gensetIdLabel,
+            vm.gensetController,
+            vm.formKey,
+            gensetIdValidator,
+            'genset_id_input',
+          ),
+          errorLine(vm.checkError('gensetId'), 'genset_id_error'),
+          checked(GensetTexts.gcdIdLabel, vm.gcdController, vm.gcdFormKey, gcdIdValidator, 'gcd_id_input', {
+            scan: { label: 'Scan GCD QR code', onScan: () => void vm.scanBarcodeNormal(vm.gcdController) },
+          }),
+          errorLine(vm.checkError('gcdId'), 'gcd_id_error'),
+          checked(GensetTexts.gfdIdLabel, vm.gfdController, vm.formKey, gfdIdValidator, 'gfd_id_input', {
+            scan: { label: 'Scan GFD QR code', onScan: () => void vm.scanBarcodeNormal(vm.gfdController) },
+          }),
+          errorLine(vm.checkError('gfdId'), 'gfd_id_error'),
+          { kind: 'part', key: 'header', part: <SectionHeader>{GensetTexts.header}</SectionHeader> },
+          checked(GensetTexts.fuelLabel, vm.fuelController, vm.formKey, fuelValidator, 'fuel_input', {
+            keyboardType: 'number',
+            upperCase: false,
+          }),
+          {
+            kind: 'dropdown',
+            title: GensetTexts.typeTitle,
+            hint: GensetTexts.typeHint,
+            items: vm.types,
+            value: vm.selectedType,
+            onChanged: (option) => vm.onDropDownItemChange(option),
+            testId: 'genset_type_dropdown',
+          },
+          checked(
+            GensetTexts.modelLabel,
+            vm.modelController,
+            vm.formKey,
+            modelValidator,
+            'genset_model_input',
+          ),
+          {
+            kind: 'dropdown',
+            title: GensetTexts.oemTitle,
+            hint: GensetTexts.oemHint,
+            items: vm.makers,
+            value: vm.selectedMaker,
+            onChanged: (option) => vm.onDropDownOEMItemChange(option),
+            testId: 'genset_oem_dropdown',
+          },
+        ]}
       />
       <div style={{ display: 'grid', marginTop: 8 }}>
         <CustomButton

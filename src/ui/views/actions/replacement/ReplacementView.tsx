@@ -14,8 +14,7 @@ import {
   OwnershipCell,
   SectionHeader,
 } from '../../../widgets/actions/DeviceActionForm';
-import { ItemCellDropdown } from '../../../widgets/common/ItemCellDropdown';
-import { ItemCellInput } from '../../../widgets/common/ItemCellInput';
+import { FieldRows } from '../form/FieldRows';
 import { useFormPages } from '../form/form-pages';
 import { deviceIdValidator } from '../form/form-rules';
 import { type ReplacementMode, ReplacementTexts as T } from './replacement-rules';
@@ -80,23 +79,27 @@ export function ReplacementView({ containerNo }: ReplacementArgs) {
           />
           <CheckBanner banner={vm.oldDevice.banner()} testId="old_device_banner" />
           {defective && (
-            <>
-              <ItemCellDropdown
-                title={T.defectTitle}
-                hint={T.defectHint}
-                items={vm.defectTypeOptions}
-                value={vm.selectedDefectType}
-                onChanged={(option) => vm.onDefectTypeChange(option)}
-                testId="defect_type_dropdown"
-              />
-              <ItemCellInput
-                title={T.commentTitle}
-                hint={T.commentHint}
-                maxLines={3}
-                controller={vm.commentController}
-                fieldTestId="comment_input"
-              />
-            </>
+            <FieldRows
+              rows={[
+                {
+                  kind: 'dropdown',
+                  title: T.defectTitle,
+                  hint: T.defectHint,
+                  items: vm.defectTypeOptions,
+                  value: vm.selectedDefectType,
+                  onChanged: (option) => vm.onDefectTypeChange(option),
+                  testId: 'defect_type_dropdown',
+                },
+                {
+                  kind: 'text',
+                  title: T.commentTitle,
+                  hint: T.commentHint,
+                  maxLines: 3,
+                  controller: vm.commentController,
+                  fieldTestId: 'comment_input',
+                },
+              ]}
+            />
           )}
           <DeviceField
             label={T.newDeviceLabel}
@@ -118,24 +121,28 @@ export function ReplacementView({ containerNo }: ReplacementArgs) {
                 onChanged={(option) => vm.onOwnershipChange(option)}
               />
               {vm.showsAntennaAndBracket && (
-                <>
-                  <ItemCellDropdown
-                    title={T.antennaTitle}
-                    hint={T.ownershipHint}
-                    items={vm.antennaOptions}
-                    value={vm.selectedAntenna}
-                    onChanged={(option) => vm.onAntennaChange(option)}
-                    testId="antenna_dropdown"
-                  />
-                  <ItemCellDropdown
-                    title={T.bracketTitle}
-                    hint={T.ownershipHint}
-                    items={vm.bracketOptions}
-                    value={vm.selectedBracket}
-                    onChanged={(option) => vm.onBracketChange(option)}
-                    testId="bracket_dropdown"
-                  />
-                </>
+                <FieldRows
+                  rows={[
+                    {
+                      kind: 'dropdown',
+                      title: T.antennaTitle,
+                      hint: T.ownershipHint,
+                      items: vm.antennaOptions,
+                      value: vm.selectedAntenna,
+                      onChanged: (option) => vm.onAntennaChange(option),
+                      testId: 'antenna_dropdown',
+                    },
+                    {
+                      kind: 'dropdown',
+                      title: T.bracketTitle,
+                      hint: T.ownershipHint,
+                      items: vm.bracketOptions,
+                      value: vm.selectedBracket,
+                      onChanged: (option) => vm.onBracketChange(option),
+                      testId: 'bracket_dropdown',
+                    },
+                  ]}
+                />
               )}
             </>
           )}
