@@ -96,6 +96,10 @@ const config = {
           'ocr/**',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The first install takes over the page that installed it, so that the session which signed in is
+        // offline-safe at once (every screen's chunk is in the precache). A later version still waits for the
+        // update prompt: without skipWaiting it activates only when the technician says so.
+        clientsClaim: true,
         // Nor may the app's shell stand in for it.
         navigateFallbackDenylist: [/^\/callback\.html/],
         // Back-end replies must never come from a cache: the only runtime route is our own OCR files, which the

@@ -3,7 +3,7 @@
 // Budget: median at most 50 ms for a frame holding a QR code and a Code 128 label.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { writeBarcode } from 'zxing-wasm/full';
+import { type WriteInputBarcodeFormat, writeBarcode } from 'zxing-wasm/full';
 import type { Scene, Timed } from '../e2e/harness/barcode-reader';
 import { prepareCodeWriter } from '../e2e/support/camera-clip';
 import { type HarnessPage, openHarnessPage } from './harness-page';
@@ -17,7 +17,7 @@ let harness: HarnessPage | undefined;
 let started: Promise<Page> | undefined;
 const timings = new Map<string, Timed[]>();
 
-async function png(text: string, format: 'QRCode' | 'Code128'): Promise<string> {
+async function png(text: string, format: WriteInputBarcodeFormat): Promise<string> {
   const written = await writeBarcode(text, { format, scale: 1 });
   if (written.error || !written.image) throw new Error(written.error || 'no image written');
   return Buffer.from(await written.image.arrayBuffer()).toString('base64');
@@ -95,6 +95,25 @@ const both = async (): Promise<Scene> => ({
   qr: await png(DEVICE_LABEL, 'QRCode'),
   code128: await png(BOX_LABEL, 'Code128'),
 });
+/** A label of each format the writer makes, with a text that format holds. */
+const LABELS: readonly { format: WriteInputBarcodeFormat; text: string; linear: boolean }[] = [
+  { format: 'QRCode', text: DEVICE_LABEL, linear: false },
+  { format: 'Code128', text: BOX_LABEL, linear: true },
+  { format: 'Code39', text: 'MB00012345', linear: true },
+  { format: 'Code93', text: 'MB00012345', linear: true },
+  { format: 'Codabar', text: 'A40156B', linear: true },
+  { format: 'ITF', text: '12345678901231', linear: true },
+  { format: 'EAN13', text: '4006381333931', linear: true },
+  { format: 'EAN8', text: '96385074', linear: true },
+  { format: 'UPCA', text: '036000291452', linear: true },
+  { format: 'UPCE', text: '01234565', linear: true },
+  { format: 'DataMatrix', text: 'CU10000000AW2410', linear: false },
+  { format: 'PDF417', text: 'CU10000000AW2410', linear: false },
+  { format: 'Aztec', text: 'CU10000000AW2410', linear: false },
+];
+const label = (l: (typeof LABELS)[number]) => async (): Promise<Scene> => ({
+  label: { png: await png(l.text, l.format), linear: l.linear },
+});
 const LAST = 'before: every symbology, thorough options, page thread';
 
 // Chromium runs once, from the node project; the jsdom project skips it. Bench files run no hooks, so the
@@ -106,5 +125,7 @@ describe.skipIf(inDom)('barcode reader, one 1920 x 1080 frame', () => {
   frameBench('no code', async () => ({}), 'readFrame');
   // What else the scanner does on the page's thread for each frame it reads.
   frameBench('page thread: drawing the camera picture and reading its pixels', both, 'readBack');
+  // The scanner on a label of each format: what it reads and how long a frame takes.
+  for (const l of LABELS) frameBench(`scanner, ${l.format} label`, label(l), 'readFrame');
   frameBench(LAST, both, 'readFrameBefore');
 });

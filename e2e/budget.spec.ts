@@ -1,5 +1,6 @@
 // The build report counts the budgets on the manifest's module graph; here the browser shows that this graph is
-// what it really fetches: every JS and CSS file the login page and the road to the tab shell request.
+// what it really fetches: every JS and CSS file the login page and the road to the tab shell request, and, told
+// apart by the app's mark where its background fetch starts, every other screen's chunk after that.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
@@ -33,14 +34,32 @@ test('the login page fetches exactly the files the build report counts for it', 
   expect([...seen].sort()).toEqual(report.login.files.map((f) => f.file));
 });
 
-test('signing in up to the usable tab shell fetches the files the build report counts for it', async ({
+test('signing in up to the usable tab shell fetches the files the build report counts for it, the others come after', async ({
   page,
 }) => {
-  const seen = scriptsAndStyles(page);
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/');
   await signIn(page);
   await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
   // The first tab is drawn as the shell opens.
   await expect(page.getByRole('heading', { name: 'Search Dashboard' })).toBeVisible();
-  expect([...seen].sort()).toEqual(report.tabShell.files.map((f) => f.file));
+  await page.waitForFunction(() => performance.getEntriesByName('background-fetched').length > 0, null, {
+    timeout: 30_000,
+  });
+  const { road, later } = await page.evaluate(() => {
+    const start = performance.getEntriesByName('background-fetch')[0]?.startTime ?? 0;
+    const files = (before: boolean) =>
+      [
+        ...new Set(
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < start === before)
+            .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
+            .filter((path) => /\.(js|css)$/.test(path) && path.startsWith('assets/')),
+        ),
+      ].sort();
+    return { road: files(true), later: files(false) };
+  });
+  expect(road).toEqual(report.tabShell.files.map((f) => f.file));
+  expect(later).toEqual(report.background.files.map((f) => f.file));
 });

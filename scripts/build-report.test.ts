@@ -53,6 +53,14 @@ describe('the build report', () => {
     expect(report.tabShell.gzip).toBe((81 + 30 + 2 + 40) * KIB);
   });
 
+  it('lists apart, in no budget, every screen chunk the shell does not bring, and its imports not on the road', () => {
+    const report = buildReport(manifest, size, ['src/Shell.tsx'], 'src/');
+    expect(report.background.files).toEqual([{ file: 'assets/Camera.js', gzip: 500 * KIB }]);
+    expect(overBudget(report, BUDGETS)).toEqual([]);
+    // Chunks outside the screens' folder (facilities loaded on their first call) are not fetched in the background.
+    expect(buildReport(manifest, size, ['src/Shell.tsx'], 'src/ui/').background.files).toEqual([]);
+  });
+
   it('refuses a road through a chunk the build does not have', () => {
     expect(() => buildReport(manifest, size, ['src/Gone.tsx'])).toThrow('no chunk src/Gone.tsx');
   });

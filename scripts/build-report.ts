@@ -1,6 +1,7 @@
 // The build's byte budgets, counted from the built files and Vite's manifest (the module graph the browser
 // follows), not timed: the gzip bytes of JS and CSS that the login page requests, and of everything up to the
-// usable tab shell. `--check` fails when either is over its budget.
+// usable tab shell. `--check` fails when either is over its budget. What the app fetches in the background once
+// the shell is usable (every other screen's chunk) is listed apart and counts towards neither.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,30 @@ export const TAB_SHELL_ROAD = [
   'src/ui/views/search/SearchPage.tsx',
 ] as const;
 
+/** Where the screens and overlays live: every lazy chunk from here is fetched in the background. */
+export const SCREENS = 'src/ui/';
+
+/**
+ * Also fetched once the shell is up: the service worker's registration and what keeps text recognition offline
+ * (src/app/offline.ts), with the chunks they load in turn.
+ */
+export const OFFLINE_KEEPING: readonly RegExp[] = [
+  /virtual:pwa-register$/,
+  /^src\/platform\/browser\/offline-files\.ts$/,
+];
+
+/** The chunks `keys` load dynamically, and those load in turn, `keys` among them. */
+function dynamicClosure(manifest: Manifest, keys: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.dynamicImports ?? []) visit(next);
+  };
+  for (const key of keys) visit(key);
+  return [...seen];
+}
+
 /** The files a chunk brings with it: itself, its static imports (transitively) and their CSS. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): string[] {
   const files = new Set<string>();
@@ -70,6 +95,8 @@ export interface Measured {
 export interface BuildReport {
   readonly login: Measured;
   readonly tabShell: Measured;
+  /** Fetched after the shell is usable, one chunk after another at idle: in no budget. */
+  readonly background: Measured;
 }
 
 export function measure(files: readonly string[], gzipSize: (file: string) => number): Measured {
@@ -81,16 +108,29 @@ export function buildReport(
   manifest: Manifest,
   gzipSize: (file: string) => number,
   road: readonly string[] = TAB_SHELL_ROAD,
+  screens: string = SCREENS,
 ): BuildReport {
   const entry = entryKey(manifest);
+  const shell = staticClosure(manifest, [entry, ...road]);
+  const keys = Object.keys(manifest);
+  const offline = dynamicClosure(
+    manifest,
+    keys.filter((k) => OFFLINE_KEEPING.some((pattern) => pattern.test(k))),
+  );
+  const lazy = [...keys.filter((k) => manifest[k]?.isDynamicEntry && k.startsWith(screens)), ...offline];
+  const later = staticClosure(manifest, lazy).filter((f) => !shell.includes(f));
   return {
     login: measure(staticClosure(manifest, [entry]), gzipSize),
-    tabShell: measure(staticClosure(manifest, [entry, ...road]), gzipSize),
+    tabShell: measure(shell, gzipSize),
+    background: measure(later, gzipSize),
   };
 }
 
 /** What is over its budget, one line each; empty when all is within. */
-export function overBudget(report: BuildReport, budgets: typeof BUDGETS = BUDGETS): string[] {
+export function overBudget(
+  report: Pick<BuildReport, 'login' | 'tabShell'>,
+  budgets: typeof BUDGETS = BUDGETS,
+): string[] {
   const over: string[] = [];
   if (report.login.gzip > budgets.login)
     over.push(`the login page is ${kib(report.login.gzip)}, over its budget of ${kib(budgets.login)}`);
@@ -106,15 +146,19 @@ export function kib(bytes: number): string {
 }
 
 export function formatReport(report: BuildReport, budgets: typeof BUDGETS = BUDGETS): string {
-  const part = (title: string, m: Measured, budget: number) =>
+  const part = (title: string, m: Measured, budget?: number) =>
     [
-      `${title}: ${kib(m.gzip)} gzip of ${kib(budget)} (${m.files.length} files)`,
+      `${title}: ${kib(m.gzip)} gzip${budget === undefined ? '' : ` of ${kib(budget)}`} (${m.files.length} files)`,
       ...[...m.files].sort((a, b) => b.gzip - a.gzip).map((f) => `  ${kib(f.gzip).padStart(10)}  ${f.file}`),
     ].join('\n');
   return [
     'Build report (gzip bytes of JS and CSS)',
     part('Login page', report.login, budgets.login),
     part('Up to the usable tab shell', report.tabShell, budgets.tabShell),
+    part(
+      'In the background once the shell is usable: screens, service worker, offline files (no budget)',
+      report.background,
+    ),
   ].join('\n');
 }
 

@@ -17,6 +17,8 @@ export interface Timed {
 export interface Scene {
   readonly qr?: string;
   readonly code128?: string;
+  /** A label of any other format: a linear code drawn as the Code 128 one is, a matrix code as the QR code. */
+  readonly label?: { readonly png: string; readonly linear: boolean };
 }
 
 declare global {
@@ -62,6 +64,11 @@ window.drawFrame = async (scene) => {
   if (scene.code128) {
     const bars = await png(scene.code128);
     g.drawImage(bars, -140, -160, bars.width * 3, 170);
+  }
+  if (scene.label) {
+    const code = await png(scene.label.png);
+    if (scene.label.linear) g.drawImage(code, -300, -160, code.width * 3, 170);
+    else g.drawImage(code, -500, -240, code.width * 7, code.height * 7);
   }
   g.fillStyle = '#222';
   g.font = '30px sans-serif';

@@ -7,8 +7,9 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenContextProvider } from '../ui/screen-context-react';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/sign-in/login-bloc-context';
+import { chunksOnTabShell } from './background-chunks';
 import { offlineOnTabShell } from './offline';
-import { loadTabShell } from './routes';
+import { loadTabShell, loadTabShellParts } from './routes';
 import '../ui/widgets/plain/plain.css';
 
 /**
@@ -30,10 +31,12 @@ export function App({
   useEffect(() => {
     const unobserve = navigator.addObserver(screenViewObserver((name) => setScreen(platform, name)));
     const unobserveOffline = navigator.addObserver(offlineOnTabShell(platform, loadTabShell));
+    const unobserveChunks = navigator.addObserver(chunksOnTabShell(platform, loadTabShellParts));
     navigator.start(initialRoute);
     return () => {
       unobserve();
       unobserveOffline();
+      unobserveChunks();
       navigator.stop();
     };
   }, [navigator, platform, initialRoute]);

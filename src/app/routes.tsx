@@ -7,6 +7,10 @@ import { SplashView } from './SplashView';
 export const loadTabShell = () => import('../ui/views/tab-shell/BottomNavView').then((m) => m.BottomNavView);
 const BottomNavView = lazyPage(loadTabShell);
 
+/** The shell's own parts, once its chunk is in (the same chunk: this fetches nothing more). */
+export const loadTabShellParts = () =>
+  import('../ui/views/tab-shell/BottomNavView').then((m) => m.tabShellParts);
+
 export const ROUTE_SPLASH = '/splash';
 export const ROUTE_LOGIN = '/login';
 export const ROUTE_NAV_VIEW = '/navView';

@@ -8,4 +8,8 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
+  /** Resolves at the browser's next idle moment (after a second at the latest), for work nobody waits for. */
+  whenIdle(): Promise<void>;
+  /** Names this moment on the browser's performance timeline, so that measurements can tell before from after. */
+  mark(name: string): void;
 }

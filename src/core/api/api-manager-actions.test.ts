@@ -369,7 +369,7 @@ describe('replies', () => {
     await t.api.addDamage('{}');
     await outcome(t.api.createWorkorder('{}'));
     const lines = t.logger.lines;
-    expect(lines.slice(lines.indexOf('api: damage below'))[1]).toBe('created');
+    expect(lines.slice(lines.indexOf('api: damage below'))[1]).toBe('reply: text of 7 characters');
     expect(lines).toContain('Work Order API Error - FetchDataException: down');
   });
 });

@@ -23,7 +23,6 @@ import {
   BadRequestException,
   FetchDataException,
   SessionTimeoutException,
-  textOf,
   UnauthorisedException,
 } from './custom-exception';
 import { isEmptyReply, isJsonObject, member } from './json-reply';
@@ -108,6 +107,15 @@ function readUnlessEmpty<T>(read: (reply: unknown) => T): (reply: unknown) => T 
   return (reply) => (isNoAnswer(reply) ? undefined : read(reply));
 }
 
+/** What a reply is logged as: its kind and size, never its content (a large reply re-encoded holds the page). */
+function shapeOf(reply: unknown): string {
+  if (reply === undefined || reply === null) return 'reply: none';
+  if (Array.isArray(reply)) return `reply: list of ${sizeOf(reply)}`;
+  if (typeof reply === 'string') return `reply: text of ${sizeOf(reply)} characters`;
+  if (isJsonObject(reply)) return `reply: object of ${sizeOf(reply)} members`;
+  return `reply: ${typeof reply}`;
+}
+
 function listOf(reply: unknown, record: string): unknown[] {
   if (!Array.isArray(reply)) throw new RecordReadError(record, [], 'needs a list');
   return reply;
@@ -172,13 +180,13 @@ export class APIManager {
 
   private async postText(path: string, body: string, options: PostOptions): Promise<unknown> {
     const reply = await this.base.post(address(path), body, options);
-    this.log(textOf(reply));
+    this.log(shapeOf(reply));
     return reply;
   }
 
   private async getJson(url: string, options?: GetOptions): Promise<unknown> {
     const reply = await this.base.get(url, options);
-    this.log(textOf(reply));
+    this.log(shapeOf(reply));
     return reply;
   }
 
@@ -187,7 +195,7 @@ export class APIManager {
   async addDamage(body: string): Promise<unknown> {
     const reply = await this.base.post(address(P.addDamage), body, TEXT);
     this.log('api: damage below');
-    this.log(textOf(reply));
+    this.log(shapeOf(reply));
     return reply;
   }
 
@@ -310,7 +318,7 @@ export class APIManager {
     return failureOnFetch(
       (async () => {
         const reply = await this.base.get(url);
-        this.log(`container scope response: ${textOf(reply)}`);
+        this.log(`container scope response: ${shapeOf(reply)}`);
         if (isEmptyReply(reply)) return undefined;
         const scope = ContainerScope.fromMap(reply);
         this.log(`container info: ${scope.toString()}`);
@@ -349,7 +357,7 @@ export class APIManager {
     });
     try {
       const reply = await this.base.postQOR(`${AppConfig.simActivationUrl}/updatedeviceinventory`, body);
-      this.log(textOf(reply));
+      this.log(shapeOf(reply));
       return reply;
     } catch (error) {
       if (error instanceof FetchDataException) return { errorCode: 500 };

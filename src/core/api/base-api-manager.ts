@@ -5,6 +5,7 @@ import {
   ConnectionLostError,
   type HttpHeaders,
   type HttpReply,
+  headerValue,
   NoConnectionError,
   RequestTimeoutError,
   replyText,
@@ -184,7 +185,11 @@ export class BaseAPIManager {
     const body = replyText(reply);
     logger.log(String(status));
     logger.named(`${url} StatusCode:`, String(status));
-    if (options.logBody !== false) logger.named('Response Body:', body);
+    if (options.logBody !== false)
+      logger.named(
+        'Response Body:',
+        `${body.length} characters of ${headerValue(reply.headers, 'content-type') ?? 'no declared type'}`,
+      );
     switch (status) {
       case 200:
         // Broken JSON or a portal's page is not a text answer: taken as one, a post would count as confirmed.

@@ -34,6 +34,18 @@ export class FakeClock implements Clock {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
 
+  /** The moments named with `mark`, in order. */
+  readonly marks: string[] = [];
+
+  /** Idle at once: a test moves through idle-time work as fast as awaited work settles. */
+  whenIdle(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  mark(name: string): void {
+    this.marks.push(name);
+  }
+
   get pendingTimers(): number {
     return this.timers.length;
   }

@@ -1,6 +1,13 @@
 // Screens and overlays kept in chunks of their own and loaded the first time they are drawn, so that the login
 // page carries none of them. MUI and the app's theme come with the first of them: the login path draws without.
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useScreenContext } from '../screen-context-react';
 import { Spinner } from '../widgets/plain/Spinner';
 
@@ -32,59 +39,118 @@ export class ChunkLoadError extends Error {
   override name = 'ChunkLoadError';
 }
 
-const preloads = new Set<() => Promise<unknown>>();
+/** A part from a chunk of its own, with what the app needs to fetch it ahead of its first draw. */
+export interface LazyPart<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the part's chunk (once); resolves when it can be drawn, rejects with `ChunkLoadError`. */
+  readonly load: () => Promise<void>;
+  readonly isLoaded: () => boolean;
+}
+
+const parts: LazyPart<never>[] = [];
+const loadedListeners = new Set<() => void>();
+let loadedCount = 0;
+
+function partLoaded(): void {
+  loadedCount++;
+  for (const listener of loadedListeners) listener();
+}
+
+/** Re-renders the caller whenever another lazy part has loaded (so a screen can be built once its part is in). */
+export function useLazyPartsLoaded(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      loadedListeners.add(listener);
+      return () => loadedListeners.delete(listener);
+    },
+    () => loadedCount,
+  );
+}
+
+/**
+ * Loads every lazy part defined so far one after another, then those their chunks define in turn, `first` ahead
+ * of the rest; `between` runs before each (the app waits for an idle moment there). A part that fails is left
+ * for its first draw to try again.
+ */
+export async function loadLazyPartsInTurn(
+  first: readonly LazyPart<never>[] = [],
+  between: () => Promise<void> = async () => {},
+): Promise<void> {
+  const done = new Set<LazyPart<never>>();
+  for (;;) {
+    const next = [...first, ...parts].find((p) => !done.has(p) && !p.isLoaded());
+    if (!next) return;
+    done.add(next);
+    await between();
+    await next.load().catch(() => {});
+  }
+}
 
 /** Loads every lazy part defined so far, and those their chunks define in turn (component tests). */
 export async function preloadLazyParts(): Promise<void> {
-  const done = new Set<() => Promise<unknown>>();
+  const done = new Set<LazyPart<never>>();
   for (;;) {
-    const next = [...preloads].filter((p) => !done.has(p));
+    const next = parts.filter((p) => !done.has(p));
     if (!next.length) return;
     for (const p of next) done.add(p);
-    await Promise.all(next.map((p) => p()));
+    await Promise.all(next.map((p) => p.load().catch(() => {})));
   }
 }
 
 /**
- * A component from a chunk of its own, drawn in the app's MUI theme. It suspends while its chunk loads and fails
- * with `ChunkLoadError`, so it must be drawn under a `PartBoundary` (or be a page from `lazyPage`).
+ * A component from a chunk of its own, drawn in the app's MUI theme. A part whose chunk is in draws at once;
+ * one whose chunk is missing draws `fallback` while it loads, then itself, never suspending (React would hold
+ * a suspended part back after its fallback showed). A chunk that cannot be fetched throws `ChunkLoadError`, so
+ * it must be drawn under a `PartBoundary` (or be a page from `lazyPage`).
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyPart<P> {
   let loaded: { Part: ComponentType<P>; Scope: Scope } | null = null;
   let loading: Promise<void> | null = null;
   const start = (): Promise<void> => {
     loading ??= Promise.all([load(), loadThemeScope()]).then(
       ([Part, Scope]) => {
         loaded = { Part, Scope };
+        partLoaded();
       },
       (error: unknown) => {
+        // The next draw (or the background fetch) tries again: the signal may be back by then.
+        loading = null;
         throw new ChunkLoadError('A part of the app could not be loaded', { cause: error });
       },
     );
     return loading;
   };
-  preloads.add(() => start().catch(() => {}));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per part at module level, never in render.
-  function Loaded(props: P) {
-    if (!loaded) throw new ChunkLoadError('A part of the app was drawn before it loaded');
-    const { Part, Scope } = loaded;
+  function LazyPart(props: P) {
+    const [failed, setFailed] = useState<unknown>(null);
+    const [, setReady] = useState(false);
+    const current = loaded;
+    useEffect(() => {
+      if (current) return;
+      let live = true;
+      start().then(
+        () => live && setReady(true),
+        (error: unknown) => live && setFailed(() => error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [current]);
+    if (failed !== null) throw failed;
+    if (!current) return fallback;
+    const { Part, Scope } = current;
     return (
       <Scope>
         <Part {...props} />
       </Scope>
     );
   }
-  const Pending = lazy(async () => {
-    await start();
-    return { default: Loaded };
-  });
-  // biome-ignore lint/correctness/noComponentHookFactories: called once per part at module level, never in render.
-  function LazyPart(props: P) {
-    // Once loaded, a part is drawn at once, without a suspended first frame.
-    const [ready] = useState(() => loaded !== null);
-    return ready ? <Loaded {...props} /> : <Pending {...props} />;
-  }
-  return LazyPart;
+  const part = Object.assign(LazyPart, { load: start, isLoaded: () => loaded !== null });
+  parts.push(part as unknown as LazyPart<never>);
+  return part;
 }
 
 export const CHUNK_FAILED_TITLE = 'This part of the app could not be loaded';
@@ -136,25 +202,19 @@ function PagePending() {
 
 /** Where overlays and dialogs from lazy chunks are drawn: nothing while loading, a message if loading failed. */
 export function PartBoundary({ children }: { children: ReactNode }) {
-  return (
-    <ChunkBoundary overlay>
-      <Suspense fallback={null}>{children}</Suspense>
-    </ChunkBoundary>
-  );
+  return <ChunkBoundary overlay>{children}</ChunkBoundary>;
 }
 
 /** A screen in a chunk of its own: `lazyPage(() => import('./X').then((m) => m.X))`. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazyPart(load);
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  const Screen = lazyPart(load, <PagePending />);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module level, never in render.
   function LazyPage(props: P) {
     return (
       <ChunkBoundary overlay={false}>
-        <Suspense fallback={<PagePending />}>
-          <Screen {...props} />
-        </Suspense>
+        <Screen {...props} />
       </ChunkBoundary>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { load: Screen.load, isLoaded: Screen.isLoaded });
 }

@@ -6,10 +6,11 @@ import Search from '@mui/icons-material/Search';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { type ReactNode, useRef } from 'react';
+import { useLazyPartsLoaded } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { BottomNavViewState, type TabId } from './bottom-nav-view-state';
-import { tabScreens, tabsBuiltOnFirstUse } from './tab-screens';
+import { SearchPage, tabScreens, tabsBuiltWhenLoaded } from './tab-screens';
 import { TabShellProvider } from './tab-shell-context';
 
 const icons: Record<TabId, ReactNode> = {
@@ -22,6 +23,15 @@ const icons: Record<TabId, ReactNode> = {
 
 const BAR_HEIGHT = 64;
 
+/**
+ * What the app fetches around the shell: the first tab (drawn as the shell opens, so the shell is usable once it
+ * is in) and the tab screens built as soon as their chunks arrive, which the background fetch takes first.
+ */
+export const tabShellParts = {
+  firstTab: SearchPage,
+  builtWhenLoaded: [...tabsBuiltWhenLoaded.values()],
+} as const;
+
 /** The tab shell of "/navView": every tab screen is built once and kept alive while the shell is shown. */
 export function BottomNavView({
   screens = tabScreens,
@@ -30,10 +40,15 @@ export function BottomNavView({
 }) {
   const { session } = useScreenContext();
   const vm = useViewModel(() => new BottomNavViewState(session.userProfile));
-  // Tabs chosen at least once; a tab built on first use stays built from then on.
-  const chosen = useRef(new Set<TabId>());
+  // Tabs built so far; a tab once built stays built. The others wait for their chunk or their first choice.
+  const built = useRef(new Set<TabId>());
+  useLazyPartsLoaded();
   const current = vm.tabs[vm.selectedIndex];
-  if (current) chosen.current.add(current.id);
+  if (current) built.current.add(current.id);
+  for (const tab of vm.tabs) {
+    const part = tabsBuiltWhenLoaded.get(tab.id);
+    if (!part || part.isLoaded()) built.current.add(tab.id);
+  }
   return (
     <TabShellProvider value={vm}>
       <div data-testid="nav_view" style={{ position: 'absolute', inset: 0 }}>
@@ -44,7 +59,7 @@ export function BottomNavView({
             hidden={i !== vm.selectedIndex}
             style={{ position: 'absolute', inset: `0 0 ${BAR_HEIGHT}px 0`, overflow: 'auto' }}
           >
-            {tabsBuiltOnFirstUse.has(tab.id) && !chosen.current.has(tab.id) ? null : screens[tab.id]()}
+            {built.current.has(tab.id) ? screens[tab.id]() : null}
           </section>
         ))}
         <BottomNavigation

@@ -1,0 +1,43 @@
+import type { Platform } from '../platform/platform';
+import { type LazyPart, loadLazyPartsInTurn } from '../ui/navigation/lazy-page';
+import type { NavEntry, NavigatorObserver } from '../ui/navigation/navigator';
+import { ROUTE_NAV_VIEW } from './routes';
+
+/** Performance marks around the background fetch, so measurements tell its files from the road to the shell. */
+export const BACKGROUND_FETCH_MARK = 'background-fetch';
+export const BACKGROUND_FETCHED_MARK = 'background-fetched';
+
+export interface TabShellParts {
+  /** The first tab: the shell is usable once it is in. */
+  readonly firstTab: LazyPart<never>;
+  /** Fetched ahead of the others: the tab screens built as soon as they arrive. */
+  readonly builtWhenLoaded: readonly LazyPart<never>[];
+}
+
+/**
+ * Once the tab shell is usable, fetches every screen's chunk, one after another at idle, so that no screen the
+ * technician opens later waits for the network (or finds none). Nothing of it is on the road to the shell.
+ */
+export function chunksOnTabShell(
+  platform: Platform,
+  shellParts: () => Promise<TabShellParts>,
+): NavigatorObserver {
+  let started = false;
+  const seen = (entry: NavEntry) => {
+    if (started || entry.name !== ROUTE_NAV_VIEW) return;
+    started = true;
+    void shellParts()
+      .then(async (parts) => {
+        await parts.firstTab.load();
+        await platform.clock.whenIdle();
+        platform.clock.mark(BACKGROUND_FETCH_MARK);
+        await loadLazyPartsInTurn(parts.builtWhenLoaded, () => platform.clock.whenIdle());
+        platform.clock.mark(BACKGROUND_FETCHED_MARK);
+      })
+      .catch(() => {
+        // A shell that could not load shows its own message; the next sign-in tries again.
+        started = false;
+      });
+  };
+  return { didPush: seen, didReplace: seen };
+}
