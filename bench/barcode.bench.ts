@@ -1,6 +1,7 @@
 // Time to read one camera-sized frame (1920 x 1080) with the app's barcode reader in headless Chromium: the
 // worker with ZXing's wasm, as the scanner runs it where the browser has no BarcodeDetector of its own.
-// Budget: median at most 50 ms for a frame holding a QR code and a Code 128 label.
+// Budget: median at most 50 ms for a frame holding a QR code and a Code 128 label; for each format, the fast pass
+// (QR and Code 128 on the halved frame) within 50 ms and the every-format pass on a miss within 120 ms.
 import type { Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { type WriteInputBarcodeFormat, writeBarcode } from 'zxing-wasm/full';
@@ -56,7 +57,7 @@ async function page(): Promise<Page> {
 function frameBench(
   name: string,
   scene: () => Promise<Scene>,
-  read: 'readFrame' | 'readFrameBefore' | 'readBack',
+  read: 'readFrame' | 'readFrameBefore' | 'readBack' | 'readFastPass' | 'readEveryFormatPass',
 ) {
   bench(
     name,
@@ -126,6 +127,14 @@ describe.skipIf(inDom)('barcode reader, one 1920 x 1080 frame', () => {
   // What else the scanner does on the page's thread for each frame it reads.
   frameBench('page thread: drawing the camera picture and reading its pixels', both, 'readBack');
   // The scanner on a label of each format: what it reads and how long a frame takes.
-  for (const l of LABELS) frameBench(`scanner, ${l.format} label`, label(l), 'readFrame');
+  for (const l of LABELS) {
+    frameBench(`scanner, ${l.format} label`, label(l), 'readFrame');
+    frameBench(
+      `  fast pass alone (QR and Code 128, halved frame), ${l.format} label`,
+      label(l),
+      'readFastPass',
+    );
+    frameBench(`  every-format pass alone (full frame), ${l.format} label`, label(l), 'readEveryFormatPass');
+  }
   frameBench(LAST, both, 'readFrameBefore');
 });

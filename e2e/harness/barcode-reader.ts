@@ -3,6 +3,7 @@
 // symbology, the reader's most thorough options, on the page's own thread).
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { EVERY_FORMAT, halve, READER_OPTIONS } from '../../src/platform/browser/barcode-frame';
 import { loadCodeReader } from '../../src/platform/browser/barcode-scanner';
 
 export interface Timed {
@@ -26,6 +27,9 @@ declare global {
     drawFrame?: (scene: Scene) => Promise<void>;
     readFrame?: () => Promise<Timed>;
     readFrameBefore?: () => Promise<Timed>;
+    /** One of the scanner's passes alone, on this page's thread: the fast one or the every-format one. */
+    readFastPass?: () => Promise<Timed>;
+    readEveryFormatPass?: () => Promise<Timed>;
     /** The scanner's other work on the page's thread: drawing a camera picture and reading its pixels. */
     readBack?: () => Promise<Timed>;
   }
@@ -157,3 +161,19 @@ window.readFrameBefore = async () => {
   const ms = performance.now() - begin;
   return { ms, pageMs: ms, text: codes[0]?.text ?? null };
 };
+
+async function pass(reduce: boolean, formats: NonNullable<Parameters<typeof readBarcodes>[1]>['formats']) {
+  await before;
+  const image = copy();
+  const begin = performance.now();
+  const read = reduce ? halve(image) : image;
+  const codes = await readBarcodes(new ImageData(read.data, read.width, read.height), {
+    ...READER_OPTIONS,
+    formats,
+  });
+  const ms = performance.now() - begin;
+  return { ms, pageMs: ms, text: codes[0]?.text ?? null };
+}
+
+window.readFastPass = () => pass(true, ['QRCode', 'Code128']);
+window.readEveryFormatPass = () => pass(false, [...EVERY_FORMAT]);

@@ -43,6 +43,27 @@ describe('readFrame', () => {
     expect(r.sizes).toEqual(['640x480']);
   });
 
+  it.each([
+    ['a camera frame: the reduced frame, then the full one', 1920, 1080, ['960x540', '1920x1080']],
+    ['a small frame: at full size both times', 640, 480, ['640x480', '640x480']],
+  ])('on a miss of the fast formats, reads every format: %s', async (_case, width, height, sizes) => {
+    const asked: unknown[] = [];
+    const r = reader([], [{ text: 'MB00012345' }]);
+    const read = async (image: Pixels, options: { formats?: unknown }) => {
+      asked.push(options.formats);
+      return r.read(image, options);
+    };
+    expect(await readFrame(frame(width, height), ['QRCode', 'Code128'], read, true)).toBe('MB00012345');
+    expect(r.sizes).toEqual(sizes);
+    expect(asked).toEqual([['QRCode', 'Code128'], ['AllReadable']]);
+  });
+
+  it('reads no further once the fast pass finds a code', async () => {
+    const r = reader([{ text: '{"CUid":"CU1"}' }]);
+    expect(await readFrame(frame(1920, 1080), ['QRCode', 'Code128'], r.read, true)).toBe('{"CUid":"CU1"}');
+    expect(r.sizes).toEqual(['960x540']);
+  });
+
   it('passes the formats asked for', async () => {
     let formats: unknown;
     await readFrame(frame(640, 480), ['QRCode', 'Code128'], async (_image, options) => {

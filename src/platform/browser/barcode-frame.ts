@@ -1,5 +1,6 @@
-// How the barcode worker reads one camera frame: a reduced copy first, the full frame only when that finds
-// nothing. Kept apart from the worker so that the strategy is tested in node with a fake reader.
+// How the barcode worker reads one camera frame: a fast pass on a reduced copy first (the formats asked for),
+// the full frame only when that finds nothing, for every format the reader has where the scanner asks for it.
+// Kept apart from the worker so that the strategy is tested in node with a fake reader.
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
 /** RGBA pixels, four bytes a pixel, rows without padding (ImageData's shape). */
@@ -27,6 +28,9 @@ export const READER_OPTIONS = {
   maxNumberOfSymbols: 1,
   textMode: 'Plain',
 } as const satisfies ReaderOptions;
+
+/** Every format ZXing reads: linear, matrix and stacked codes alike (its meta format for them). */
+export const EVERY_FORMAT = ['AllReadable'] as const satisfies ReaderOptions['formats'];
 
 /** Frames whose shorter side is below this are read at full size only: halving them loses small labels. */
 export const REDUCE_FROM = 720;
@@ -61,17 +65,25 @@ export function halve(image: Pixels): Pixels {
   return { data: out, width, height };
 }
 
-/** The text of the first code in the frame, or null when neither pass finds one. */
+/**
+ * The text of the first code in the frame, or null when neither pass finds one. The fast pass reads `formats`
+ * on the reduced frame; on a miss the full frame is read for `formats`, or for every format when
+ * `everyFormatOnMiss` is set.
+ */
 export async function readFrame(
   image: Pixels,
   formats: ReaderOptions['formats'],
   read: ReadCodes,
+  everyFormatOnMiss = false,
 ): Promise<string | null> {
   const options: ReaderOptions = { ...READER_OPTIONS, formats };
   const first = (codes: readonly FoundCode[]) => codes.find((c) => c.text !== '')?.text ?? null;
-  if (Math.min(image.width, image.height) >= REDUCE_FROM) {
-    const found = first(await read(halve(image), options));
+  const reduced = Math.min(image.width, image.height) >= REDUCE_FROM;
+  if (reduced || everyFormatOnMiss) {
+    const found = first(await read(reduced ? halve(image) : image, options));
     if (found !== null) return found;
   }
-  return first(await read(image, options));
+  return first(
+    await read(image, everyFormatOnMiss ? { ...READER_OPTIONS, formats: [...EVERY_FORMAT] } : options),
+  );
 }

@@ -22,14 +22,15 @@ export interface CodeReader {
 export type BarcodeFormat = 'qr_code' | 'code_128';
 
 interface DetectorClass {
-  new (options: { formats: BarcodeFormat[] }): CodeReader;
+  new (options: { formats: string[] }): CodeReader;
   getSupportedFormats(): Promise<readonly string[]>;
 }
 
 /**
- * "BARCODE" mode: the symbologies of the labels the app scans. Device labels are QR codes (their JSON and
- * ";"-separated texts need one) or Code 128 (plain ids); box and pallet labels are Code 128. Every other
- * symbology only costs time on every frame.
+ * "BARCODE" mode's fast pass: the symbologies of most labels the app scans. Device labels are QR codes (their
+ * JSON and ";"-separated texts need one) or Code 128 (plain ids); box and pallet labels are Code 128. A frame
+ * where these find nothing is read again for every format (`EVERY_FORMAT`), so a label printed otherwise
+ * reads too, at the cost of a slower frame while aiming.
  */
 export const BARCODE_FORMATS: readonly BarcodeFormat[] = ['qr_code', 'code_128'];
 
@@ -89,13 +90,24 @@ class WorkerReader {
     this.onBroken();
   }
 
-  read(image: ImageData, formats: ReaderOptions['formats']): Promise<string | null> {
+  read(
+    image: ImageData,
+    formats: ReaderOptions['formats'],
+    everyFormatOnMiss: boolean,
+  ): Promise<string | null> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.next++;
     // A whole buffer is handed over as it is; a view into a larger one is copied first.
     const whole = image.data.byteOffset === 0 && image.data.byteLength === image.data.buffer.byteLength;
     const pixels = whole ? image.data.buffer : image.data.slice().buffer;
-    const request: FrameRequest = { id, pixels, width: image.width, height: image.height, formats };
+    const request: FrameRequest = {
+      id,
+      pixels,
+      width: image.width,
+      height: image.height,
+      formats,
+      everyFormatOnMiss,
+    };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage(request, [pixels]);
@@ -115,14 +127,28 @@ function startWorker(): Promise<WorkerReader> {
   return started;
 }
 
-/** The browser's own detector when it reads all `formats`, else the worker (started once). */
+/**
+ * The browser's own detector when it reads all `formats` (in "BARCODE" mode, a frame they miss is read again
+ * for every format it lists), else the worker (started once), which does the same with ZXing.
+ */
 export async function loadCodeReader(mode: ScannerSettings['mode']): Promise<CodeReader> {
   const formats = formatsFor(mode);
+  const everyFormatOnMiss = mode !== 'QR';
   const native: unknown = Reflect.get(globalThis, 'BarcodeDetector');
   if (isDetectorClass(native)) {
     try {
       const supported = await native.getSupportedFormats();
-      if (formats.every((f) => supported.includes(f))) return new native({ formats });
+      if (formats.every((f) => supported.includes(f))) {
+        const fast = new native({ formats });
+        if (!everyFormatOnMiss) return fast;
+        const every = new native({ formats: [...supported] });
+        return {
+          async detect(image) {
+            const found = await fast.detect(image);
+            return found.length ? found : every.detect(image);
+          },
+        };
+      }
     } catch {
       // Some builds expose the class but refuse to list formats: ZXing reads them instead.
     }
@@ -132,7 +158,7 @@ export async function loadCodeReader(mode: ScannerSettings['mode']): Promise<Cod
   const names = formats.map((f) => ZXING_NAMES[f]);
   return {
     async detect(image) {
-      const text = await reader.read(image, names);
+      const text = await reader.read(image, names, everyFormatOnMiss);
       return text === null ? [] : [{ rawValue: text }];
     },
   };

@@ -8,6 +8,8 @@ export interface FrameRequest {
   readonly width: number;
   readonly height: number;
   readonly formats: ReaderOptions['formats'];
+  /** A frame where `formats` finds nothing is read again for every format. */
+  readonly everyFormatOnMiss: boolean;
 }
 
 export type FrameReply =

@@ -31,7 +31,7 @@ scope.addEventListener('message', ({ data: request }) => {
   };
   const read = (pixels: Pixels, options: ReaderOptions) =>
     readBarcodes(new ImageData(pixels.data, pixels.width, pixels.height), options);
-  readFrame(image, request.formats, read).then(
+  readFrame(image, request.formats, read, request.everyFormatOnMiss).then(
     (text) => scope.postMessage({ kind: 'read', id: request.id, text }),
     (error: unknown) => scope.postMessage({ kind: 'error', id: request.id, message: String(error) }),
   );
