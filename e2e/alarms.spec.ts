@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { closeDialog } from './support/device-actions';
-import { control, posted, signIn } from './support/session';
+import { control, posted, reenterWithPin, signIn } from './support/session';
 
 const GATEWAY = '/vantri';
 
@@ -8,6 +8,8 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
+// The PTI tab is built beside it, with a location row of its own.
+const alarmsTab = (page: Page) => page.locator('section[aria-label="Alarms"]');
 const rows = (page: Page) => page.getByTestId('monitoring_tile');
 const row = (page: Page, containerId: string) => rows(page).filter({ hasText: containerId });
 
@@ -19,7 +21,7 @@ async function openAlarms(page: Page): Promise<void> {
 
 /** "Set Location", a search by name, the row, "Done". */
 async function setLocation(page: Page, name: string): Promise<void> {
-  await page.getByTestId('location_row').click();
+  await alarmsTab(page).getByTestId('location_row').click();
   await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const field = page.getByRole('textbox', { name: 'Search Location' });
@@ -31,7 +33,7 @@ async function chooseLocation(page: Page, name: string, areaName: string): Promi
   await setLocation(page, name);
   await page.getByRole('option', { name: areaName }).click();
   await page.getByTestId('location_done').click();
-  await expect(page.getByTestId('location_row_text')).toHaveText(areaName);
+  await expect(alarmsTab(page).getByTestId('location_row_text')).toHaveText(areaName);
 }
 
 async function openMonitoring(page: Page): Promise<void> {
@@ -47,7 +49,7 @@ test('location, counts, monitoring with filters, detail and feedback acknowledge
   request,
 }) => {
   await openAlarms(page);
-  await expect(page.getByTestId('location_row_text')).toHaveText('Set Location');
+  await expect(alarmsTab(page).getByTestId('location_row_text')).toHaveText('Set Location');
   await expect(page.getByTestId('assigned_card')).toHaveCount(0);
   await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
   // Nine open cases, three of them escalated: the assigned card counts the other six.
@@ -221,4 +223,41 @@ test('a sign-in that cannot be renewed while opening a container: back to "/logi
   await expect(page.getByTestId('loading_dialog')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+});
+
+test('with a location kept from before, the counts are fetched about 2 s after the shell is up, the tab unopened', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tab_pti').click();
+  await page.getByTestId('pti_page').getByTestId('location_row').click();
+  await page.getByRole('button', { name: 'Search By Name' }).click();
+  const field = page.getByRole('textbox', { name: 'Search Location' });
+  await field.fill('Copenhagen');
+  await field.press('Enter');
+  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
+  await page.getByTestId('location_done').click();
+  await expect(page.getByTestId('pti_page').getByTestId('location_row_text')).toHaveText(
+    'Copenhagen Terminal',
+  );
+  const before = (await posted(request)).alarmCounts.length;
+
+  // The next start signs in with the PIN and finds the location kept.
+  await page.reload();
+  await reenterWithPin(page);
+  const shellUp = Date.now();
+  await expect
+    .poll(async () => (await posted(request)).alarmCounts.length, { timeout: 15_000 })
+    .toBe(before + 1);
+  const count = (await posted(request)).alarmCounts.at(-1);
+  expect(count?.body.geofenceId).toBe('DKCPHTM');
+  const after = Date.parse(count?.at ?? '') - shellUp;
+  expect(after).toBeGreaterThan(1500);
+  expect(after).toBeLessThan(4500);
+  await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeHidden();
+  // The counts are there when the tab is first chosen.
+  await page.getByTestId('tab_alarms').click();
+  await expect(page.getByTestId('assigned_card').getByTestId('card_total')).toHaveText('6');
+  expect((await posted(request)).alarmCounts.length).toBe(before + 1);
 });

@@ -82,3 +82,51 @@ test('after one signed-in start, the login screen opens offline and the camera p
   });
   await context.setOffline(false);
 });
+
+test('the first signed-in session itself is offline-safe: screens not yet visited open without a signal', async ({
+  page,
+  context,
+  request,
+}) => {
+  await control(request, 'reset');
+  await page.goto('/');
+  await signIn(page);
+  // The first service worker takes over the page that installed it, and every screen's chunk comes in.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+  await page.waitForFunction(() => performance.getEntriesByName('background-fetched').length > 0, null, {
+    timeout: 30_000,
+  });
+  // The PTI list needs the back end: it is fetched before the signal goes.
+  await page.getByTestId('tab_pti').click();
+  await page.getByTestId('pti_page').getByTestId('location_row').click();
+  await page.getByRole('button', { name: 'Search By Name' }).click();
+  const field = page.getByRole('textbox', { name: 'Search Location' });
+  await field.fill('Copenhagen');
+  await field.press('Enter');
+  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
+  await page.getByTestId('location_done').click();
+  const rows = page.getByRole('list', { name: 'Containers' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+
+  await context.setOffline(true);
+  const failed = page.getByRole('heading', { name: 'This part of the app could not be loaded' });
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'PTI Details' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByTestId('tab_actions').click();
+  await page.getByRole('button', { name: 'Add device action' }).click();
+  await page.getByRole('button', { name: 'CA Downgrade' }).click();
+  await expect(page.getByRole('heading', { name: 'CA Downgrade', level: 1 })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByTestId('tab_more').click();
+  await page.getByRole('button', { name: 'Inventory information' }).click();
+  await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await context.setOffline(false);
+});

@@ -346,6 +346,7 @@ export function registerGateway(app: FastifyInstance, state: StandinState): void
   route('GET', '/vantri-alarm/alarm-count-by-geofenceId', (user, request, reply) => {
     const q = query(user, request, reply, ['geofenceId', 'userId']);
     if (!q || !knownLocation(request, reply, q.geofenceId)) return reply;
+    state.posted.alarmCounts.push(record('/vantri-alarm/alarm-count-by-geofenceId', q));
     return sendJson(reply, { siteAlarms: [{ siteAlarm: siteAlarm(state.world, q.geofenceId ?? '') }] });
   });
 

@@ -28,6 +28,8 @@ export interface Posted {
   damages: PostedRecord[];
   allocations: PostedRecord[];
   simActivations: PostedRecord[];
+  /** Alarm count look-ups: the dashboard's timed fetches, which tests time against the shell. */
+  alarmCounts: PostedRecord[];
   /** Token requests, without any of their secrets. */
   tokenGrants: { at: string; area: string; grantType: string; outcome: string }[];
 }
@@ -67,6 +69,7 @@ function emptyPosted(): Posted {
     damages: [],
     allocations: [],
     simActivations: [],
+    alarmCounts: [],
     tokenGrants: [],
   };
 }

@@ -20,6 +20,8 @@ export interface Posted {
   allocations: { path: string; body: Record<string, unknown> }[];
   damages: { path: string; body: Record<string, unknown> }[];
   acknowledgements: { path: string; body: Record<string, string> }[];
+  /** Alarm count look-ups, with the stand-in's clock (`at`, an ISO instant). */
+  alarmCounts: { at: string; path: string; body: Record<string, string> }[];
 }
 
 export async function posted(request: APIRequestContext): Promise<Posted> {

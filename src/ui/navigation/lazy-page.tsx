@@ -127,9 +127,8 @@ export function lazyPart<P extends object>(
   function LazyPart(props: P) {
     const [failed, setFailed] = useState<unknown>(null);
     const [, setReady] = useState(false);
-    const current = loaded;
     useEffect(() => {
-      if (current) return;
+      if (loaded) return;
       let live = true;
       start().then(
         () => live && setReady(true),
@@ -138,8 +137,9 @@ export function lazyPart<P extends object>(
       return () => {
         live = false;
       };
-    }, [current]);
+    }, []);
     if (failed !== null) throw failed;
+    const current = loaded;
     if (!current) return fallback;
     const { Part, Scope } = current;
     return (
