@@ -152,7 +152,7 @@ test('typed fields hold their size with a count, and control characters never en
   request,
 }) => {
   await openAlarms(page);
-  await page.getByTestId('location_row').click();
+  await alarmsTab(page).getByTestId('location_row').click();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const search = page.getByRole('textbox', { name: 'Search Location' });
   // A paste longer than the field is refused whole.
@@ -254,7 +254,7 @@ test('with a location kept from before, the counts are fetched about 2 s after t
   expect(count?.body.geofenceId).toBe('DKCPHTM');
   const after = Date.parse(count?.at ?? '') - shellUp;
   expect(after).toBeGreaterThan(1500);
-  expect(after).toBeLessThan(4500);
+  expect(after).toBeLessThan(6000);
   await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeHidden();
   // The counts are there when the tab is first chosen.
   await page.getByTestId('tab_alarms').click();

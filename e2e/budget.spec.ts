@@ -46,20 +46,23 @@ test('signing in up to the usable tab shell fetches the files the build report c
   await page.waitForFunction(() => performance.getEntriesByName('background-fetched').length > 0, null, {
     timeout: 30_000,
   });
-  const { road, later } = await page.evaluate(() => {
-    const start = performance.getEntriesByName('background-fetch')[0]?.startTime ?? 0;
-    const files = (before: boolean) =>
-      [
-        ...new Set(
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime < start === before)
-            .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
-            .filter((path) => /\.(js|css)$/.test(path) && path.startsWith('assets/')),
-        ),
-      ].sort();
-    return { road: files(true), later: files(false) };
-  });
-  expect(road).toEqual(report.tabShell.files.map((f) => f.file));
-  expect(later).toEqual(report.background.files.map((f) => f.file));
+  const fetched = () =>
+    page.evaluate(() => {
+      const start = performance.getEntriesByName('background-fetch')[0]?.startTime ?? 0;
+      const files = (before: boolean) =>
+        [
+          ...new Set(
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime < start === before)
+              .map((e) => new URL(e.name).pathname.replace(/^\//, ''))
+              .filter((path) => /\.(js|css)$/.test(path) && path.startsWith('assets/')),
+          ),
+        ].sort();
+      return { road: files(true), later: files(false) };
+    });
+  expect((await fetched()).road).toEqual(report.tabShell.files.map((f) => f.file));
+  // The service worker's registration and the offline files are asked for, not awaited, by the background fetch.
+  await expect.poll(async () => (await fetched()).later).toEqual(report.background.files.map((f) => f.file));
+  expect((await fetched()).road).toEqual(report.tabShell.files.map((f) => f.file));
 });

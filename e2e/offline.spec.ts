@@ -1,8 +1,9 @@
 // Offline as a technician needs it: one signed-in start on a signal, then no signal at all.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { buildReport, type Manifest } from '../scripts/build-report';
 import { draw, writeClip } from './support/drawn-clip';
 import { fakeCameraLaunchOptions } from './support/harness-server';
 import { control, reenterWithPin, signIn } from './support/session';
@@ -91,10 +92,17 @@ test('the first signed-in session itself is offline-safe: screens not yet visite
   await control(request, 'reset');
   await page.goto('/');
   await signIn(page);
-  // The first service worker takes over the page that installed it, and every screen's chunk comes in.
+  // The first service worker takes over the page that installed it, its precache holding every screen's chunk.
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
+  const report = buildReport(
+    JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest,
+    () => 0,
+  );
+  const chunks = [...report.tabShell.files, ...report.background.files].map((f) => `/${f.file}`);
+  const { paths } = await cached(page);
+  expect(chunks.filter((c) => !paths.includes(c))).toEqual([]);
   await page.waitForFunction(() => performance.getEntriesByName('background-fetched').length > 0, null, {
     timeout: 30_000,
   });
@@ -124,9 +132,22 @@ test('the first signed-in session itself is offline-safe: screens not yet visite
   await expect(failed).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
+  // The inventory page draws, then, its reply failing at once, goes back with "No Internet connection".
   await page.getByTestId('tab_more').click();
+  await page.evaluate(() => {
+    const w = window as unknown as { inventoryDrawn?: boolean };
+    new MutationObserver((_changes, observer) => {
+      const headings = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')];
+      if (!headings.some((h) => h.textContent?.trim() === 'Inventory')) return;
+      w.inventoryDrawn = true;
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'Inventory information' }).click();
-  await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
+  await page.waitForFunction(
+    () => (window as unknown as { inventoryDrawn?: boolean }).inventoryDrawn === true,
+  );
+  await expect(page.getByRole('alert').filter({ hasText: 'No Internet connection' })).toBeVisible();
   await expect(failed).toHaveCount(0);
   await context.setOffline(false);
 });

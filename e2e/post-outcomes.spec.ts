@@ -144,7 +144,7 @@ test('a server fault on the alarm feedback is shown, and the acknowledgement is 
 }) => {
   await signIn(page);
   await page.getByTestId('tab_alarms').click();
-  await page.getByTestId('location_row').click();
+  await page.locator('section[aria-label="Alarms"]').getByTestId('location_row').click();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const search = page.getByRole('textbox', { name: 'Search Location' });
   await search.fill('Copenhagen');

@@ -45,7 +45,7 @@ export const SCREENS = 'src/ui/';
 
 /**
  * Also fetched once the shell is up: the service worker's registration and what keeps text recognition offline
- * (src/app/offline.ts), with the chunks they load in turn.
+ * (src/app/background-chunks.ts), with the chunks they load in turn.
  */
 export const OFFLINE_KEEPING: readonly RegExp[] = [
   /virtual:pwa-register$/,

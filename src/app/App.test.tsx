@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app-config';
 import { Flavor } from '../config/flavor';
@@ -9,7 +9,6 @@ import { createFakePlatform } from '../platform/fake';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc } from '../ui/views/sign-in/login-bloc-context';
 import { App } from './App';
-import { OFFLINE_AFTER_SHELL_MS } from './offline';
 import { appRoutes } from './routes';
 import { createScreenContext } from './services';
 
@@ -78,16 +77,14 @@ describe('the app root', () => {
       void context.navigator.pushNamed('/navView');
     });
     await screen.findByTestId('nav_view');
-    await act(() => platform.clock.advance(OFFLINE_AFTER_SHELL_MS - 1));
-    expect(platform.offline.prepares).toBe(0);
-    await act(() => platform.clock.advance(1));
+    await waitFor(() => expect(platform.clock.marks).toEqual(['background-fetch', 'background-fetched']));
     expect(platform.offline.prepares).toBe(1);
     // Back to the login page and into the shell again: nothing more to keep.
     await act(async () => {
       context.navigator.popUntil((e) => e.name === '/login');
       void context.navigator.pushNamed('/navView');
     });
-    await act(() => platform.clock.advance(OFFLINE_AFTER_SHELL_MS));
+    await act(() => platform.clock.advance(10_000));
     expect(platform.offline.prepares).toBe(1);
   });
 });

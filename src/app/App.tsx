@@ -8,8 +8,7 @@ import { ScreenContextProvider } from '../ui/screen-context-react';
 import { LoginBloc } from '../ui/views/sign-in/login-bloc';
 import { LazyLoginBloc, LoginBlocProvider } from '../ui/views/sign-in/login-bloc-context';
 import { chunksOnTabShell } from './background-chunks';
-import { offlineOnTabShell } from './offline';
-import { loadTabShell, loadTabShellParts } from './routes';
+import { loadTabShellParts } from './routes';
 import '../ui/widgets/plain/plain.css';
 
 /**
@@ -30,12 +29,10 @@ export function App({
   const [bloc] = useState(() => loginBloc ?? new LazyLoginBloc(() => new LoginBloc(context)));
   useEffect(() => {
     const unobserve = navigator.addObserver(screenViewObserver((name) => setScreen(platform, name)));
-    const unobserveOffline = navigator.addObserver(offlineOnTabShell(platform, loadTabShell));
     const unobserveChunks = navigator.addObserver(chunksOnTabShell(platform, loadTabShellParts));
     navigator.start(initialRoute);
     return () => {
       unobserve();
-      unobserveOffline();
       unobserveChunks();
       navigator.stop();
     };

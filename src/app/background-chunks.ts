@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { type LazyPart, loadLazyPartsInTurn } from '../ui/navigation/lazy-page';
+import { type LazyPart, lazyParts, loadLazyPartsInTurn } from '../ui/navigation/lazy-page';
 import type { NavEntry, NavigatorObserver } from '../ui/navigation/navigator';
 import { ROUTE_NAV_VIEW } from './routes';
 
@@ -15,23 +15,29 @@ export interface TabShellParts {
 }
 
 /**
- * Once the tab shell is usable, fetches every screen's chunk, one after another at idle, so that no screen the
- * technician opens later waits for the network (or finds none). Nothing of it is on the road to the shell.
+ * Once the tab shell is usable, fetches in the background, one after another at idle: the tab screens built as
+ * soon as they arrive, then what keeps the app offline (service worker, text recognition files), then every
+ * other screen's chunk, so that no screen the technician opens later waits for the network (or finds none).
+ * Nothing of it is on the road to the shell, and a first visit to the login page pays for none of it.
  */
 export function chunksOnTabShell(
   platform: Platform,
   shellParts: () => Promise<TabShellParts>,
+  known: () => readonly LazyPart<never>[] = lazyParts,
 ): NavigatorObserver {
   let started = false;
+  const idle = () => platform.clock.whenIdle();
   const seen = (entry: NavEntry) => {
     if (started || entry.name !== ROUTE_NAV_VIEW) return;
     started = true;
     void shellParts()
       .then(async (parts) => {
         await parts.firstTab.load();
-        await platform.clock.whenIdle();
+        await idle();
         platform.clock.mark(BACKGROUND_FETCH_MARK);
-        await loadLazyPartsInTurn(parts.builtWhenLoaded, () => platform.clock.whenIdle());
+        await loadLazyPartsInTurn(() => parts.builtWhenLoaded, idle);
+        platform.offline.prepare();
+        await loadLazyPartsInTurn(known, idle);
         platform.clock.mark(BACKGROUND_FETCHED_MARK);
       })
       .catch(() => {

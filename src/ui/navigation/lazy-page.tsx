@@ -67,18 +67,23 @@ export function useLazyPartsLoaded(): number {
   );
 }
 
+/** Every lazy part defined so far (a chunk, once loaded, may define more). */
+export function lazyParts(): readonly LazyPart<never>[] {
+  return parts;
+}
+
 /**
- * Loads every lazy part defined so far one after another, then those their chunks define in turn, `first` ahead
- * of the rest; `between` runs before each (the app waits for an idle moment there). A part that fails is left
- * for its first draw to try again.
+ * Loads the parts `known` gives one after another, asking it again after each (a loaded chunk may define more),
+ * until none is left unloaded; `between` runs before each (the app waits for an idle moment there). A part that
+ * fails is left for its first draw to try again.
  */
 export async function loadLazyPartsInTurn(
-  first: readonly LazyPart<never>[] = [],
+  known: () => readonly LazyPart<never>[],
   between: () => Promise<void> = async () => {},
 ): Promise<void> {
   const done = new Set<LazyPart<never>>();
   for (;;) {
-    const next = [...first, ...parts].find((p) => !done.has(p) && !p.isLoaded());
+    const next = known().find((p) => !done.has(p) && !p.isLoaded());
     if (!next) return;
     done.add(next);
     await between();
