@@ -44,12 +44,13 @@ export const TAB_SHELL_ROAD = [
 export const SCREENS = 'src/ui/';
 
 /**
- * Also fetched once the shell is up: the service worker's registration and what keeps text recognition offline
- * (src/app/background-chunks.ts), with the chunks they load in turn.
+ * Also fetched once the shell is up (src/app/background-chunks.ts): the service worker's registration, what
+ * keeps text recognition offline and the inventory chart's code, with the chunks they load in turn.
  */
-export const OFFLINE_KEEPING: readonly RegExp[] = [
+export const BACKGROUND_FACILITIES: readonly RegExp[] = [
   /virtual:pwa-register$/,
   /^src\/platform\/browser\/offline-files\.ts$/,
+  /^src\/platform\/browser\/chart-js-bar\.tsx$/,
 ];
 
 /** The chunks `keys` load dynamically, and those load in turn, `keys` among them. */
@@ -115,7 +116,7 @@ export function buildReport(
   const keys = Object.keys(manifest);
   const offline = dynamicClosure(
     manifest,
-    keys.filter((k) => OFFLINE_KEEPING.some((pattern) => pattern.test(k))),
+    keys.filter((k) => BACKGROUND_FACILITIES.some((pattern) => pattern.test(k))),
   );
   const lazy = [...keys.filter((k) => manifest[k]?.isDynamicEntry && k.startsWith(screens)), ...offline];
   const later = staticClosure(manifest, lazy).filter((f) => !shell.includes(f));

@@ -52,7 +52,7 @@ function setUp(failing: string[] = []) {
 }
 
 describe('the background fetch once the tab shell is up', () => {
-  it('waits for the first tab, then fetches one chunk at a time: tabs built on arrival, offline files, the rest', async () => {
+  it('waits for the first tab, then fetches one chunk at a time: tabs built on arrival, offline files, the rest, the chart', async () => {
     const t = setUp();
     t.observer.didPush?.(entry('/login'), undefined);
     await settle();
@@ -81,6 +81,8 @@ describe('the background fetch once the tab shell is up', () => {
       'fetch inventory',
       'in inventory',
     ]);
+    // Last, the inventory chart's code.
+    expect(t.platform.barChart.loads).toBe(1);
     expect(t.platform.clock.marks).toEqual(['background-fetch', 'background-fetched']);
   });
 
@@ -116,6 +118,7 @@ describe('the background fetch once the tab shell is up', () => {
     t.observer.didPush?.(entry('/navView'), undefined);
     await t.arrive('search');
     expect(t.platform.clock.marks).toEqual([]);
+    expect(t.platform.barChart.loads).toBe(0);
     t.observer.didPush?.(entry('/navView'), undefined);
     await settle();
     expect(t.log).toEqual(['fetch search', 'fetch search']);

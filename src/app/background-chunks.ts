@@ -17,7 +17,7 @@ export interface TabShellParts {
 /**
  * Once the tab shell is usable, fetches in the background, one after another at idle: the tab screens built as
  * soon as they arrive, then what keeps the app offline (service worker, text recognition files), then every
- * other screen's chunk, so that no screen the technician opens later waits for the network (or finds none).
+ * other screen's chunk and the inventory chart's code, so that no screen the technician opens later waits for the network (or finds none).
  * Nothing of it is on the road to the shell, and a first visit to the login page pays for none of it.
  */
 export function chunksOnTabShell(
@@ -38,6 +38,9 @@ export function chunksOnTabShell(
         await loadLazyPartsInTurn(() => parts.builtWhenLoaded, idle);
         platform.offline.prepare();
         await loadLazyPartsInTurn(known, idle);
+        // The inventory page's chart: its code is large, and would otherwise load with the page's first open.
+        await idle();
+        await platform.barChart.load().catch(() => {});
         platform.clock.mark(BACKGROUND_FETCHED_MARK);
       })
       .catch(() => {

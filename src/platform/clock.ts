@@ -10,6 +10,8 @@ export interface Clock {
   delay(ms: number): Promise<void>;
   /** Resolves at the browser's next idle moment (after a second at the latest), for work nobody waits for. */
   whenIdle(): Promise<void>;
+  /** Resolves in a task of its own, letting the page draw and answer taps in between (long work in slices). */
+  yieldToPage(): Promise<void>;
   /** Names this moment on the browser's performance timeline, so that measurements can tell before from after. */
   mark(name: string): void;
 }

@@ -277,6 +277,30 @@ describe('replies of another shape', () => {
   });
 });
 
+describe('long lists', () => {
+  it.each([
+    ['PTI list', (api: APIManager) => api.getPtiContainersByGeofenceId('G'), (rows: string) => `[${rows}]`],
+    [
+      'alarm cases',
+      (api: APIManager) => api.getAlarmCasesByGeofence('G'),
+      (rows: string) => `{"alarmContainers":[${rows.replace(/(\{[^}]*\})/g, '{"alarmContainer":$1}')}]}`,
+    ],
+  ])(
+    'a %s of 2,500 rows is read whole and in order, the page getting two turns',
+    async (_name, call, body) => {
+      const t = signedIn();
+      const ids = Array.from({ length: 2500 }, (_, i) => `ABCU${String(i).padStart(7, '0')}`);
+      t.http.on(() => true, {
+        status: 200,
+        body: body(ids.map((id) => `{"containerId":"${id}"}`).join(',')),
+      });
+      const read = (await call(t.api)) as { containerId?: string }[];
+      expect(read.map((r) => r.containerId)).toEqual(ids);
+      expect(t.clock.yields).toBe(2);
+    },
+  );
+});
+
 describe('logging', () => {
   it('never logs the token reply or the grant form', async () => {
     const t = signedIn();

@@ -26,6 +26,7 @@ import {
   UnauthorisedException,
 } from './custom-exception';
 import { isEmptyReply, isJsonObject, member } from './json-reply';
+import { readInSlices } from './sliced-read';
 
 // What each post's endpoint answers: the action posts and the damage report a text, the work order,
 // genset installation and allocation a JSON object; the look-ups sent as posts change nothing.
@@ -147,6 +148,8 @@ export class APIManager {
   private get base(): BaseAPIManager {
     return this.baseAPIManager;
   }
+
+  private readonly pause = () => this.env.clock.yieldToPage();
 
   private log(message: string): void {
     this.env.logger.log(message);
@@ -495,8 +498,10 @@ export class APIManager {
     return failureOnFetch(
       this.getJson(url).then(
         readUnlessEmpty((reply) =>
-          innerList(reply, 'alarmContainers', 'alarmContainer', 'AlarmContainer').map((m) =>
-            AlarmContainer.fromMap(m),
+          readInSlices(
+            innerList(reply, 'alarmContainers', 'alarmContainer', 'AlarmContainer'),
+            (m) => AlarmContainer.fromMap(m),
+            this.pause,
           ),
         ),
       ),
@@ -538,7 +543,7 @@ export class APIManager {
         readUnlessEmpty((reply) => {
           const list = listOf(reply, 'PtiContainer');
           this.log(`Response length: ${list.length}`);
-          return list.map((m) => PtiContainer.fromMap(m));
+          return readInSlices(list, (m) => PtiContainer.fromMap(m), this.pause);
         }),
       ),
     );

@@ -16,6 +16,17 @@ export const browserClock = {
         requestIdleCallback(() => resolve(), { timeout: IDLE_AT_LATEST_MS });
       else globalThis.setTimeout(resolve, 50);
     }),
+  yieldToPage: () => {
+    // Chromium's scheduler puts the rest ahead of other queued work; elsewhere a message starts a new task.
+    const scheduler: unknown = Reflect.get(globalThis, 'scheduler');
+    const yielding = scheduler === undefined ? undefined : Reflect.get(Object(scheduler), 'yield');
+    if (typeof yielding === 'function') return Promise.resolve(yielding.call(scheduler)).then(() => {});
+    return new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  },
   mark: (name: string) => {
     performance.mark(name);
   },

@@ -42,6 +42,15 @@ export class FakeClock implements Clock {
     return Promise.resolve();
   }
 
+  /** How often work gave the page a turn. */
+  yields = 0;
+
+  /** At once: a test reads sliced work as fast as awaited work settles. */
+  yieldToPage(): Promise<void> {
+    this.yields++;
+    return Promise.resolve();
+  }
+
   mark(name: string): void {
     this.marks.push(name);
   }
