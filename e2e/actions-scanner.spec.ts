@@ -6,7 +6,13 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { prepareCodeWriter, writeClip, writeCode128Clip, writeQrClip } from './support/camera-clip';
+import {
+  prepareCodeWriter,
+  writeClip,
+  writeCode128Clip,
+  writeLabelClip,
+  writeQrClip,
+} from './support/camera-clip';
 import {
   fakeCameraLaunchOptions,
   type HarnessServer,
@@ -68,6 +74,20 @@ test("reads a box label's Code 128 barcode", async ({ page }) => {
   await expect(page.getByTestId('result')).toHaveText(BOX, { timeout: 30_000 });
   expect(await liveTracks(page)).toBe(0);
 });
+
+// Labels printed in other formats: the fast pass finds nothing, the every-format pass reads them.
+for (const { format, text, linear } of [
+  { format: 'Code39', text: 'MB0012345678', linear: true },
+  { format: 'DataMatrix', text: DEVICE, linear: false },
+] as const) {
+  test(`reads a ${format} label`, async ({ page }) => {
+    await writeLabelClip(clip, text, format, linear);
+    await openScanPage(page);
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await expect(page.getByTestId('result')).toHaveText(text, { timeout: 30_000 });
+    expect(await liveTracks(page)).toBe(0);
+  });
+}
 
 test('a reader whose wasm cannot be loaded fails the scan instead of reading nothing for ever', async ({
   context,

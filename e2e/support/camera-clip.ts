@@ -2,7 +2,7 @@
 // before the page asks for the camera.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/full';
+import { prepareZXingModule, type WriteInputBarcodeFormat, writeBarcode } from 'zxing-wasm/full';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -14,8 +14,13 @@ export async function prepareCodeWriter(): Promise<void> {
 }
 
 /** The QR code's modules, read from the writer's text drawing (two rows of modules per line). */
-export async function qrModules(text: string): Promise<boolean[][]> {
-  const written = await writeBarcode(text, { format: 'QRCode' });
+export function qrModules(text: string): Promise<boolean[][]> {
+  return matrixModules(text, 'QRCode');
+}
+
+/** A matrix code's modules (QR code, Data Matrix, Aztec), from the writer's text drawing. */
+export async function matrixModules(text: string, format: WriteInputBarcodeFormat): Promise<boolean[][]> {
+  const written = await writeBarcode(text, { format });
   if (written.error) throw new Error(written.error);
   const lines = written.utf8.split('\n').filter((l) => l.length > 0);
   const rows: boolean[][] = [];
@@ -28,8 +33,13 @@ export async function qrModules(text: string): Promise<boolean[][]> {
 }
 
 /** A Code 128 label's modules: its one row of bars, stacked to the label's height. */
-export async function code128Modules(text: string): Promise<boolean[][]> {
-  const written = await writeBarcode(text, { format: 'Code128' });
+export function code128Modules(text: string): Promise<boolean[][]> {
+  return linearModules(text, 'Code128');
+}
+
+/** A linear code's modules (Code 128, Code 39, EAN, ...): its one row of bars, stacked to the label's height. */
+export async function linearModules(text: string, format: WriteInputBarcodeFormat): Promise<boolean[][]> {
+  const written = await writeBarcode(text, { format });
   if (written.error) throw new Error(written.error);
   const bars = [...(written.utf8.split('\n')[0] ?? '')].map((c) => c === '█');
   return Array.from({ length: 30 }, () => bars);
@@ -65,4 +75,16 @@ export async function writeQrClip(clip: string, text: string): Promise<void> {
 /** A clip of the Code 128 label of `text`, four pixels a bar so that it fits the picture. */
 export async function writeCode128Clip(clip: string, text: string): Promise<void> {
   writeClip(clip, await code128Modules(text), 4);
+}
+
+/** A clip of a label of `format`: a linear code up to four pixels a bar (as fits), a matrix code twelve a module. */
+export async function writeLabelClip(
+  clip: string,
+  text: string,
+  format: WriteInputBarcodeFormat,
+  linear: boolean,
+): Promise<void> {
+  if (!linear) return writeClip(clip, await matrixModules(text, format));
+  const bars = await linearModules(text, format);
+  writeClip(clip, bars, Math.max(1, Math.min(4, Math.floor((WIDTH - 40) / (bars[0]?.length ?? 1)))));
 }
