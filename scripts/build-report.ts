@@ -157,7 +157,7 @@ export function formatReport(report: BuildReport, budgets: typeof BUDGETS = BUDG
     part('Login page', report.login, budgets.login),
     part('Up to the usable tab shell', report.tabShell, budgets.tabShell),
     part(
-      'In the background once the shell is usable: screens, service worker, offline files (no budget)',
+      'In the background once the shell is usable: screens, service worker, offline files, chart (no budget)',
       report.background,
     ),
   ].join('\n');
