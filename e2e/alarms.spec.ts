@@ -1,4 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  alarmsTab,
+  chooseLocation,
+  openAlarms,
+  openMonitoring,
+  monitoringRow as row,
+  monitoringRows as rows,
+  setLocation,
+} from './support/alarms';
 import { closeDialog } from './support/device-actions';
 import { control, posted, reenterWithPin, signIn } from './support/session';
 
@@ -7,42 +16,6 @@ const GATEWAY = '/vantri';
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
-
-// The PTI tab is built beside it, with a location row of its own.
-const alarmsTab = (page: Page) => page.locator('section[aria-label="Alarms"]');
-const rows = (page: Page) => page.getByTestId('monitoring_tile');
-const row = (page: Page, containerId: string) => rows(page).filter({ hasText: containerId });
-
-async function openAlarms(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByTestId('tab_alarms').click();
-  await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeVisible();
-}
-
-/** "Set Location", a search by name, the row, "Done". */
-async function setLocation(page: Page, name: string): Promise<void> {
-  await alarmsTab(page).getByTestId('location_row').click();
-  await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
-  await page.getByRole('button', { name: 'Search By Name' }).click();
-  const field = page.getByRole('textbox', { name: 'Search Location' });
-  await field.fill(name);
-  await field.press('Enter');
-}
-
-async function chooseLocation(page: Page, name: string, areaName: string): Promise<void> {
-  await setLocation(page, name);
-  await page.getByRole('option', { name: areaName }).click();
-  await page.getByTestId('location_done').click();
-  await expect(alarmsTab(page).getByTestId('location_row_text')).toHaveText(areaName);
-}
-
-async function openMonitoring(page: Page): Promise<void> {
-  await openAlarms(page);
-  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
-  await page.getByTestId('assigned_card').click();
-  await expect(page.getByRole('heading', { name: 'Alarms Monitoring' })).toBeVisible();
-  await expect(rows(page)).toHaveCount(9);
-}
 
 test('location, counts, monitoring with filters, detail and feedback acknowledged in capitals', async ({
   page,
