@@ -11,7 +11,8 @@ const rows = (page: Page) => page.getByTestId('history_row');
 
 async function search(page: Page, containerNo: string): Promise<void> {
   await field(page).fill(containerNo);
-  await page.getByTestId('search_icon').click();
+  // The PTI tab, built beside this one and hidden, has a search button of its own.
+  await page.getByRole('button', { name: 'Search container' }).click();
 }
 
 test('a seeded container: the details open; back, its row, still there after a reload, searched again by a tap', async ({
