@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fake/clock';
-import { BANNER_MS, Banners } from '../ui/overlays/banners';
+import { Banners } from '../ui/overlays/banners';
 import { LoadingOverlay } from '../ui/overlays/loading-overlay';
 import { WidgetUtil } from './widget-util';
 
@@ -24,7 +24,9 @@ describe('WidgetUtil over the global overlays', () => {
     const context = { banners: new Banners(clock) };
     WidgetUtil.showTopBanner(context, 'Saved', colour);
     expect(context.banners.state.get()).toMatchObject({ message: 'Saved', tone });
-    await clock.advance(BANNER_MS);
+    await clock.advance(4_999);
+    expect(context.banners.state.get()).toMatchObject({ message: 'Saved', tone });
+    await clock.advance(1);
     expect(context.banners.state.get()).toBeNull();
   });
 });

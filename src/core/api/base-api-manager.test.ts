@@ -1,6 +1,5 @@
 import { decodeJson } from '../../models/json';
 import { RequestTimeoutError } from '../../platform/http';
-import { GET_TIMEOUT_MS } from './base-api-manager';
 import {
   BadRequestException,
   FetchDataException,
@@ -227,26 +226,32 @@ describe('transport failures', () => {
 
   it('limits a GET to 300 s and fails with the platform time-out error, not a failure kind', async () => {
     const t = testEnv();
-    t.http.once(URL, { status: 200, body: '1', delayMs: GET_TIMEOUT_MS - 1 });
-    t.http.once(URL, { status: 200, body: '1', delayMs: GET_TIMEOUT_MS });
+    t.http.once(URL, { status: 200, body: '1', delayMs: 299_999 });
+    t.http.once(URL, { status: 200, body: '1', delayMs: 300_000 });
     const inTime = outcome(t.client().get(URL));
     await drain();
-    await t.clock.advance(GET_TIMEOUT_MS);
+    await t.clock.advance(300_000);
     expect(await inTime).toEqual({ ok: 1 });
     const late = outcome(t.client().get(URL));
     await drain();
-    await t.clock.advance(GET_TIMEOUT_MS);
+    await t.clock.advance(300_000);
     const settled = await late;
     expect('failed' in settled && settled.failed).toBeInstanceOf(RequestTimeoutError);
-    expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([GET_TIMEOUT_MS, GET_TIMEOUT_MS]);
+    expect(t.http.requests.map((r) => r.timeoutMs)).toEqual([300_000, 300_000]);
   });
 
   it('limits a POST to 90 s; a post that got no answer in time has an unknown outcome', async () => {
     const t = testEnv();
     t.http.on(URL, { hang: true });
-    const posted = outcome(t.client().post(URL, '{}'));
+    let answered = false;
+    const posted = outcome(t.client().post(URL, '{}')).finally(() => {
+      answered = true;
+    });
     await drain();
-    await t.clock.advance(90_000);
+    await t.clock.advance(89_999);
+    await drain();
+    expect(answered).toBe(false);
+    await t.clock.advance(1);
     const settled = await posted;
     expect('failed' in settled && settled.failed).toBeInstanceOf(OutcomeUnknownError);
     expect(t.http.requests[0]?.timeoutMs).toBe(90_000);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fake/clock';
-import { BANNER_MS, Banners } from './banners';
+import { Banners } from './banners';
 import { LoadingOverlay } from './loading-overlay';
 
 describe('LoadingOverlay', () => {
@@ -23,11 +23,13 @@ describe('Banners', () => {
     const clock = new FakeClock();
     const banners = new Banners(clock);
     banners.success('Saved');
-    await clock.advance(BANNER_MS - 1000);
+    await clock.advance(4_000);
     banners.error('Failed');
-    await clock.advance(1500);
+    await clock.advance(1_500);
     expect(banners.state.get()?.message).toBe('Failed');
-    await clock.advance(BANNER_MS);
+    await clock.advance(3_499);
+    expect(banners.state.get()?.message).toBe('Failed');
+    await clock.advance(1);
     expect(banners.state.get()).toBeNull();
     expect(clock.pendingTimers).toBe(0);
   });

@@ -5,7 +5,6 @@ import { EQUIPMENT_URL, SIM_URL } from '../../../core/api/test-env';
 import { InstallationCheck } from '../../../models/installation';
 import { Email, InstallationAccess, UserProfile } from '../../../models/user-profile';
 import { renderApp } from '../../../test/render-app';
-import { ACTION_SHEET, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
 import { ActionsMainView } from './ActionsMainView';
 import { json, pending } from './actions-test-kit';
 
@@ -57,7 +56,7 @@ describe('ActionsMainView', () => {
     expect(within(card).queryByTestId('check_rows')).toBeNull();
   });
 
-  it('offers the entries whose screens exist, in the sheet\'s order; "Cancel" closes it', async () => {
+  it('offers every entry under its heading, in the sheet\'s order; "Cancel" closes it', async () => {
     const user = userEvent.setup();
     await renderTab();
     await user.click(await screen.findByRole('button', { name: 'Add device action' }));
@@ -66,11 +65,19 @@ describe('ActionsMainView', () => {
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-disabled') !== 'true')
       .map((b) => b.textContent);
-    const offered = ACTION_SHEET.flatMap((g) => g.entries)
-      .filter((e) => AVAILABLE_ENTRIES.has(e.id))
-      .map((e) => e.label);
-    expect(offered).toContain('Demount');
-    expect(enabled).toEqual([...offered, 'Cancel']);
+    // The headings stand before their entries.
+    expect(sheet.textContent).toBe(
+      'Genset ActionsGenset Device InstallationDevice ActionsNew InstallationReplacementCA DowngradeRepairDemountCancel',
+    );
+    expect(enabled).toEqual([
+      'Genset Device Installation',
+      'New Installation',
+      'Replacement',
+      'CA Downgrade',
+      'Repair',
+      'Demount',
+      'Cancel',
+    ]);
     await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('action_sheet')).toBeNull();
   });

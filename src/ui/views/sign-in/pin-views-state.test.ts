@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeScreenContext } from '../../../test/fake-screen-context';
-import { BIOMETRIC_REASON, PIN_CHECK_MISMATCH, PinCheckViewState } from './pin-check-view-state';
-import { PIN_MISMATCH, PinCodeViewState } from './pin-code-view-state';
+import { PIN_CHECK_MISMATCH, PinCheckViewState } from './pin-check-view-state';
+import { PinCodeViewState } from './pin-code-view-state';
 
 const routes = { '/login': () => null, '/navView': () => null };
 
@@ -47,7 +47,7 @@ describe('PIN set-up', () => {
     vm.onCompleted('123456');
     vm.onCompleted('654321');
     expect(vm.errorFlag).toBe(true);
-    expect(vm.errorMessage).toBe(PIN_MISMATCH);
+    expect(vm.errorMessage).toBe("Pin Code doesn't match.");
     expect(vm.firstPin).toBe('123456');
     expect(vm.pinController.text).toBe('');
     expect(focus()).toBe(2);
@@ -180,7 +180,7 @@ describe('the biometric probe', () => {
     await t.ctx.platform.clock.advance(1);
     expect(t.ctx.platform.biometrics.prompts).toEqual([
       {
-        localizedReason: BIOMETRIC_REASON,
+        localizedReason: 'Please authenticate to continue',
         useErrorDialogs: true,
         stickyAuth: false,
         sensitiveTransaction: true,

@@ -1,6 +1,6 @@
 import { recordBytes } from '../../../platform/browser/nfc-reader';
 import { type NdefRecordBytes, Tnf } from '../../../platform/nfc-reader';
-import { NO_TEXT_RECORD, textOfRecords, textOfTag } from './nfc-text';
+import { textOfRecords, textOfTag } from './nfc-text';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...parts: (number[] | Uint8Array)[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
@@ -54,7 +54,7 @@ describe('text record selection and decoding', () => {
     ['an empty message', { handle: 'a', ndef: { cachedMessage: { records: [] } } }],
     ['no usable record', { handle: 'a', ndef: { cachedMessage: { records: [uri] } } }],
   ])('a tag with %s answers the no-text text', (_name, tag) => {
-    expect(textOfTag(tag)).toBe(NO_TEXT_RECORD);
+    expect(textOfTag(tag)).toBe('No text record found on NFC tag');
   });
 });
 

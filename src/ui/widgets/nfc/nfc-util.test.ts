@@ -1,7 +1,6 @@
 import type { NfcTag } from '../../../platform/nfc-reader';
 import { type FakeScreenContext, fakeScreenContext } from '../../../test/fake-screen-context';
-import { NO_TEXT_RECORD } from './nfc-text';
-import { NFC_TIMEOUT_MS, NfcTexts, NfcUtil } from './nfc-util';
+import { NfcUtil } from './nfc-util';
 
 const UNIT = 'CU300030D41W2405';
 
@@ -36,13 +35,13 @@ describe('each way a read ends', () => {
     [
       'a tag without NDEF',
       async (ctx) => void ctx.platform.nfcReader.present({ handle: 'x', ndef: null }),
-      { text: NO_TEXT_RECORD },
+      { text: 'No text record found on NFC tag' },
     ],
-    ['60 seconds without a tag', (ctx) => ctx.platform.clock.advance(NFC_TIMEOUT_MS), { text: undefined }],
+    ['60 seconds without a tag', (ctx) => ctx.platform.clock.advance(60_000), { text: undefined }],
     [
       'a stream error',
       async (ctx) => void ctx.platform.nfcReader.failStream(new Error('tag lost')),
-      { error: `${NfcTexts.failed}${NfcTexts.streamError}tag lost` },
+      { error: 'NFC Text Record operation failed: NFC text stream error: tag lost' },
     ],
     [
       'the read ended by a newer read or the screen',
@@ -63,13 +62,24 @@ describe('each way a read ends', () => {
     expect(ctx.platform.clock.pendingTimers).toBe(0);
   });
 
+  it('waits 60 seconds for a tag, not a moment less', async () => {
+    const ctx = fakeScreenContext();
+    const { outcome } = await startRead(ctx);
+    await ctx.platform.clock.advance(59_999);
+    expect(ctx.platform.nfcReader.running).toBe(true);
+    expect(sheets(ctx)).toHaveLength(1);
+    await ctx.platform.clock.advance(1);
+    expect(await outcome).toEqual({ text: undefined });
+    expect(ctx.platform.nfcReader.running).toBe(false);
+  });
+
   it('answers once: a second tag and the time-out change nothing', async () => {
     const ctx = fakeScreenContext();
     const reader = ctx.platform.nfcReader;
     const { outcome } = await startRead(ctx);
     reader.present(textTag('FIRST'));
     reader.present(textTag('SECOND'));
-    await ctx.platform.clock.advance(NFC_TIMEOUT_MS);
+    await ctx.platform.clock.advance(60_000);
     expect(await outcome).toEqual({ text: 'FIRST' });
   });
 
@@ -84,7 +94,8 @@ describe('each way a read ends', () => {
     expect(await outcome).toEqual({ text: undefined });
     expect(ctx.dialogs.calls[0]?.options).toMatchObject({
       title: 'NFC Not Available',
-      message: NfcTexts.unavailable,
+      message:
+        'NFC is not available on this device or is disabled. Please enable NFC in your device settings.',
     });
     expect(ctx.platform.nfcReader.settingsOpened).toBe(opened);
     expect(sheets(ctx)).toHaveLength(0);
@@ -99,8 +110,9 @@ describe('each way a read ends', () => {
     const { outcome } = await startRead(ctx);
     expect(await outcome).toEqual({ text: undefined });
     expect(ctx.dialogs.calls.map((c) => c.options.message)).toEqual([
-      NfcTexts.unavailable,
-      NfcTexts.settingsHint,
+      'NFC is not available on this device or is disabled. Please enable NFC in your device settings.',
+      "This app cannot open the phone's settings itself. Switch NFC on under Settings > Connected devices > " +
+        'Connection preferences > NFC, and allow NFC for this app in Chrome (Site settings > NFC devices).',
     ]);
   });
 
@@ -109,7 +121,7 @@ describe('each way a read ends', () => {
     ctx.platform.nfcReader.startFailure = new Error('busy');
     const { outcome } = await startRead(ctx);
     expect(ctx.platform.logger.lines).toContain('Error starting NFC session: busy');
-    await ctx.platform.clock.advance(NFC_TIMEOUT_MS);
+    await ctx.platform.clock.advance(60_000);
     expect(await outcome).toEqual({ text: undefined });
     expect(sheets(ctx)).toHaveLength(0);
   });

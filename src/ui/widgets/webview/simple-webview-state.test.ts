@@ -3,7 +3,7 @@ import { AppConfig } from '../../../config/app-config';
 import { Flavor } from '../../../config/flavor';
 import { TEST_SETTINGS } from '../../../core/api/test-env';
 import { fakeScreenContext } from '../../../test/fake-screen-context';
-import { COOKIES_GONE, isCallbackAddress, SimpleWebviewState } from './simple-webview-state';
+import { isCallbackAddress, SimpleWebviewState } from './simple-webview-state';
 
 function setUp() {
   const ctx = fakeScreenContext();
@@ -44,7 +44,7 @@ describe('SimpleWebviewState', () => {
     const { ctx, vm, view } = setUp();
     view.hadCookies = true;
     await vm.clearWebData();
-    expect(ctx.snackBars.state.get()?.message).toBe(COOKIES_GONE);
+    expect(ctx.snackBars.state.get()?.message).toBe('There were cookies. Now, they are gone!');
   });
 
   it('shows a "Toaster" message as a snack bar, and the spinner until a page has loaded', () => {

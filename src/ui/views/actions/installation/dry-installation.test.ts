@@ -1,10 +1,6 @@
-import { OUTCOME_UNKNOWN, UNREADABLE_REPLY } from '../../../../core/api/failure-texts';
 import { decodeJson } from '../../../../models/json';
 import type { NfcTag } from '../../../../platform/nfc-reader';
 import type { FakeScreenContext } from '../../../../test/fake-screen-context';
-import { NO_RECORD_MESSAGE } from '../../../state/failure-message';
-import { NO_TEXT_RECORD } from '../../../widgets/nfc/nfc-text';
-import { NFC_TIMEOUT_MS } from '../../../widgets/nfc/nfc-util';
 import {
   dialogTexts,
   equipment,
@@ -14,10 +10,8 @@ import {
   signedInContext,
   text,
 } from '../actions-test-kit';
-import { FormTexts } from '../form/form-rules';
 import {
   dryUnitValidator,
-  InstallationTexts,
   InstalledDeviceType,
   installedDeviceTypeText,
   nfcAnswer,
@@ -30,6 +24,21 @@ const UNIT = 'CU300030D41W2405';
 const SENSOR = 'SA1000000ABW2401';
 const POST = 'installation/device-installation';
 const EXISTING = 'existing-repair-validation';
+
+const UNIT_ID_EMPTY = 'Device ID cannot be empty.';
+const INVALID_SERIAL = 'Please enter a valid Serial No';
+const NOT_DRY_UNIT = 'The scanned text is not a valid Dry Unit ID.';
+const NOT_SENSOR = 'The scanned text is not a valid Sensor ID.';
+const INSTALLED_IN_LAST_DAY = 'There is a record of a device installation in the system in last 24 hours.';
+const POST_FAILED = 'Failed to add installation remotely. Try again or contact support.';
+const INCOMPLETE_FORM =
+  'Please ensure all fields have been completed and both container number and ZKDID/serial number(s) have been verified';
+const DUPLICATE_ACTION =
+  'There is already a record created for this container. Please review the entered information.';
+const NO_RECORD = 'No record found. Please try again. If the problem persists please contact support.';
+const OUTCOME_UNKNOWN =
+  'The server may have received this, but its answer was lost. Check the status before sending it again.';
+const UNREADABLE = "The server's answer could not be read.";
 
 function textTag(value: string): NfcTag {
   const payload = Uint8Array.from([0x02, ...new TextEncoder().encode(`en${value}`)]);
@@ -63,14 +72,14 @@ const sheets = (ctx: FakeScreenContext) => ctx.navigator.getEntries().filter((e)
 
 describe('dry form validators and NFC answers', () => {
   it.each([
-    ['', InstallationTexts.unitIdEmpty, null],
-    [UNIT, null, InstallationTexts.invalidSerial],
-    ['DU1abcdef01W2353', null, InstallationTexts.invalidSerial],
-    ['CU1ABCDEF01W2354', InstallationTexts.invalidSerial, InstallationTexts.invalidSerial],
-    [SENSOR, InstallationTexts.invalidSerial, null],
-    ['SB1ABCDEF01W2353', InstallationTexts.invalidSerial, null],
-    ['SA1000000ABW240', InstallationTexts.invalidSerial, InstallationTexts.invalidSerial],
-    ['sa1000000ABW2401', InstallationTexts.invalidSerial, InstallationTexts.invalidSerial],
+    ['', UNIT_ID_EMPTY, null],
+    [UNIT, null, INVALID_SERIAL],
+    ['DU1abcdef01W2353', null, INVALID_SERIAL],
+    ['CU1ABCDEF01W2354', INVALID_SERIAL, INVALID_SERIAL],
+    [SENSOR, INVALID_SERIAL, null],
+    ['SB1ABCDEF01W2353', INVALID_SERIAL, null],
+    ['SA1000000ABW240', INVALID_SERIAL, INVALID_SERIAL],
+    ['sa1000000ABW2401', INVALID_SERIAL, INVALID_SERIAL],
   ])('%j: unit %j, sensor %j', (input, unit, sensor) => {
     expect(dryUnitValidator(input)).toBe(unit);
     expect(sensorIdValidator(input)).toBe(sensor);
@@ -78,11 +87,11 @@ describe('dry form validators and NFC answers', () => {
 
   it.each([
     [InstalledDeviceType.dryUnit, UNIT, UNIT],
-    [InstalledDeviceType.dryUnit, 'https://tavrel.example/u', InstallationTexts.notDryUnit],
-    [InstalledDeviceType.dryUnit, NO_TEXT_RECORD, InstallationTexts.notDryUnit],
-    [InstalledDeviceType.dryUnit, SENSOR, InstallationTexts.notDryUnit],
+    [InstalledDeviceType.dryUnit, 'https://tavrel.example/u', NOT_DRY_UNIT],
+    [InstalledDeviceType.dryUnit, 'No text record found on NFC tag', NOT_DRY_UNIT],
+    [InstalledDeviceType.dryUnit, SENSOR, NOT_DRY_UNIT],
     [InstalledDeviceType.sensorUnit, SENSOR, SENSOR],
-    [InstalledDeviceType.sensorUnit, UNIT, InstallationTexts.notSensor],
+    [InstalledDeviceType.sensorUnit, UNIT, NOT_SENSOR],
   ])('%s read %j puts %j into the field', (kind, read, shown) => {
     expect(nfcAnswer(kind, read)).toBe(shown);
   });
@@ -95,13 +104,7 @@ describe('dry form validators and NFC answers', () => {
 describe('NFC buttons', () => {
   it.each<[string, InstalledDeviceType, NfcTag | null, string, string]>([
     ['a unit marker', InstalledDeviceType.dryUnit, textTag(UNIT), 'OLD', UNIT],
-    [
-      'a URL-only unit marker',
-      InstalledDeviceType.dryUnit,
-      textTag('https://x.example'),
-      '',
-      InstallationTexts.notDryUnit,
-    ],
+    ['a URL-only unit marker', InstalledDeviceType.dryUnit, textTag('https://x.example'), '', NOT_DRY_UNIT],
     ['a sensor marker', InstalledDeviceType.sensorUnit, textTag(SENSOR), '', SENSOR],
     ['no tag within 60 s', InstalledDeviceType.dryUnit, null, 'OLD', ''],
   ])('%s: the field shows the answer', async (_name, kind, tag, before, after) => {
@@ -112,7 +115,7 @@ describe('NFC buttons', () => {
     const done = vm.readNfcInto(kind);
     await ctx.platform.clock.advance(0);
     if (tag) ctx.platform.nfcReader.present(tag);
-    else await ctx.platform.clock.advance(NFC_TIMEOUT_MS);
+    else await ctx.platform.clock.advance(60_000);
     await done;
     expect(field.text).toBe(after);
     expect(sheets(ctx)).toHaveLength(0);
@@ -126,7 +129,7 @@ describe('NFC buttons', () => {
     const sheet = sheets(ctx)[0];
     if (sheet) ctx.navigator.close(sheet);
     vm.deviceController.text = UNIT;
-    await ctx.platform.clock.advance(NFC_TIMEOUT_MS);
+    await ctx.platform.clock.advance(60_000);
     await done;
     expect(vm.deviceController.text).toBe(UNIT);
     expect(ctx.platform.nfcReader.running).toBe(false);
@@ -242,12 +245,12 @@ describe('dry "Continue"', () => {
 
   it.each([
     ['a unit id of week 54', 'CU1ABCDEF01W2354', ''],
-    ['the not-valid text of a read', InstallationTexts.notDryUnit, ''],
+    ['the not-valid text of a read', NOT_DRY_UNIT, ''],
     ['a sensor text of 15 characters', UNIT, 'SA1000000ABW240'],
   ])('%s: the incomplete-form dialog, nothing asked', async (_name, unit, sensor) => {
     const { ctx, vm } = await ready(unit, sensor);
     await vm.dryProcessInstallation();
-    expect(dialogTexts(ctx)).toEqual([FormTexts.incompleteForm]);
+    expect(dialogTexts(ctx)).toEqual([INCOMPLETE_FORM]);
     expect(ctx.platform.http.sentTo(EXISTING)).toEqual([]);
   });
 
@@ -255,7 +258,7 @@ describe('dry "Continue"', () => {
     const { ctx, vm } = await ready();
     ctx.platform.http.on(EXISTING, json({ existingRecord: true }));
     await vm.dryProcessInstallation();
-    expect(dialogTexts(ctx)).toEqual([InstallationTexts.installedInLastDay]);
+    expect(dialogTexts(ctx)).toEqual([INSTALLED_IN_LAST_DAY]);
     expect(ctx.platform.http.sentTo(POST)).toEqual([]);
   });
 
@@ -263,25 +266,21 @@ describe('dry "Continue"', () => {
     const { ctx, vm } = await ready();
     ctx.session.pendingInstallations.push(pending({ type: 0, containerNo: C, deviceType: 'CXCU0' }));
     await vm.dryProcessInstallation();
-    expect(dialogTexts(ctx)).toEqual([FormTexts.duplicateAction]);
+    expect(dialogTexts(ctx)).toEqual([DUPLICATE_ACTION]);
     expect(ctx.platform.http.sentTo(POST)).toEqual([]);
     expect(ctx.session.pendingInstallations).toHaveLength(1);
   });
 
   // A refusal or a server fault is the back end's answer; a lost or empty answer leaves the outcome unknown.
   it.each([
-    [
-      'a refusal',
-      json({ status: '400', message: 'bad', debugMessage: 'bad' }, 400),
-      InstallationTexts.dryPostFailed,
-    ],
-    ['a server fault', text('', 500), InstallationTexts.dryPostFailed],
-    ['an empty reply', text(''), NO_RECORD_MESSAGE],
+    ['a refusal', json({ status: '400', message: 'bad', debugMessage: 'bad' }, 400), POST_FAILED],
+    ['a server fault', text('', 500), POST_FAILED],
+    ['an empty reply', text(''), NO_RECORD],
     ['taken, then dropped', { fail: 'no-connection' as const }, OUTCOME_UNKNOWN],
     [
       'a portal page',
       { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' },
-      UNREADABLE_REPLY,
+      UNREADABLE,
     ],
   ])(
     '%s: its dialog, the form kept, nothing stored; a second "Continue" succeeds',
