@@ -5,11 +5,14 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { buildReport, type Manifest } from '../scripts/build-report';
-import { control, signIn } from './support/session';
+import { control, pinProbeDone, signIn } from './support/session';
+import { shardAddress, shardIndex } from './support/shards';
 
+// The build this worker's shard serves: its file names differ from dist/'s with the addresses baked in.
+const { buildDir } = shardAddress(shardIndex());
 const report = buildReport(
-  JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest,
-  (file) => gzipSync(readFileSync(`dist/${file}`)).length,
+  JSON.parse(readFileSync(`${buildDir}/.vite/manifest.json`, 'utf8')) as Manifest,
+  (file) => gzipSync(readFileSync(`${buildDir}/${file}`)).length,
 );
 
 function scriptsAndStyles(page: Page): Set<string> {
@@ -27,10 +30,12 @@ test.beforeEach(async ({ request }) => {
 
 test('the login page fetches exactly the files the build report counts for it', async ({ page }) => {
   const seen = scriptsAndStyles(page);
+  const updateChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/version.json');
   await page.goto('/');
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
-  // The PIN probe and the update check run half a second after the screen opens.
-  await page.waitForTimeout(1500);
+  // The PIN probe and the update check run half a second after the screen opens: both are done.
+  await updateChecked;
+  await pinProbeDone(page);
   expect([...seen].sort()).toEqual(report.login.files.map((f) => f.file));
 });
 

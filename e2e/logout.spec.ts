@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { control, openIdentityPage, setPin, signIn, signInOnIdentityPage } from './support/session';
+import {
+  control,
+  openIdentityPage,
+  pinProbeDone,
+  setPin,
+  signIn,
+  signInOnIdentityPage,
+} from './support/session';
 
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
@@ -58,7 +65,7 @@ test('logout starts the app afresh: no PIN check, and a sign-in page that rememb
   // Nothing stored and an empty list are the same list: a list is written only when it changed.
   expect([stored.pending ?? '[]', stored.location ?? '']).toEqual(['[]', '']);
   // The stored PIN is "": no PIN check is offered.
-  await page.waitForTimeout(1500);
+  await pinProbeDone(page);
   await expect(page.getByText('Provide your 6 digit access PIN code')).toHaveCount(0);
 
   await openIdentityPage(page, false);

@@ -6,7 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { buildReport, type Manifest } from '../scripts/build-report';
 import { draw, writeClip } from './support/drawn-clip';
 import { fakeCameraLaunchOptions } from './support/harness-server';
-import { control, reenterWithPin, signIn } from './support/session';
+import { control, pinProbeDone, reenterWithPin, signIn } from './support/session';
 
 const clip = join(tmpdir(), `offline-camera-${process.pid}.y4m`);
 
@@ -40,9 +40,12 @@ test('after one signed-in start, the login screen opens offline and the camera p
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
 
+  const updateChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/version.json');
   await page.goto('/');
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The screen's half-second work (the update check, the PIN probe) is done.
+  await updateChecked;
+  await pinProbeDone(page);
   // A first visit on a weak signal pays for the login page alone.
   expect(requested.filter((p) => /\/ocr\/|\.wasm$|sw\.js$|workbox/.test(p))).toEqual([]);
 

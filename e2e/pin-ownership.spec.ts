@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { control, PASSWORD, PIN, setPin, signIn, typePin } from './support/session';
+import { control, PASSWORD, PIN, pinProbeDone, setPin, signIn, typePin } from './support/session';
 
 const B_PIN = '135790';
 
@@ -56,6 +56,6 @@ test('leaving PIN set-up by back leaves no PIN that opens the new session after 
 
   await page.reload();
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await pinProbeDone(page);
   await expect(page.getByText('Provide your 6 digit access PIN code')).toHaveCount(0);
 });

@@ -8,7 +8,11 @@ const appOrigin = localAppOrigin();
 
 // The stand-in lets only the app's origin read its answers and frame its login page.
 const standin = await startStandin({ config: { appOrigin: process.env.APP_ORIGIN || appOrigin } });
-const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true } });
+// BUILD_DIR serves another build than dist/ (a browser-test shard's, built with its own addresses).
+const server = await preview({
+  build: { outDir: process.env.BUILD_DIR || 'dist' },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+});
 const address = server.resolvedUrls?.local[0] ?? `${appOrigin}/`;
 console.log(`Stand-in back end is served at ${standin.address}`);
 console.log(`Tavrel Vantri is served at ${address}`);

@@ -1,8 +1,10 @@
 // Steps the browser tests share: the stand-in's control route, the identity page and a signed-in app with a PIN.
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { loadSettings } from '../../scripts/settings';
+import { shardAddress, shardIndex } from './shards';
 
-export const STANDIN = `http://127.0.0.1:${process.env.STANDIN_PORT || 4180}`;
+/** This worker's stand-in (e2e/support/shards.ts). */
+export const STANDIN = `http://127.0.0.1:${shardAddress(shardIndex()).standinPort}`;
 export const PASSWORD = loadSettings().VITE_DEBUG_PASSWORD ?? '';
 export const PIN = '246810';
 
@@ -61,6 +63,12 @@ export async function signIn(page: Page, username = 'tech.full'): Promise<void> 
   await signInOnIdentityPage(page, username);
   await setPin(page);
   await expect(page.getByTestId('nav_view')).toBeVisible();
+}
+
+/** Waits until the login screen has decided whether to offer the PIN check, which it does half a second in. */
+export async function pinProbeDone(page: Page): Promise<void> {
+  const login = page.getByRole('main').filter({ has: page.getByTestId('Login_btn_fr') });
+  await expect(login).toHaveAttribute('aria-busy', 'false');
 }
 
 /** After a reload: the PIN check signs in again with the stored refresh token. */

@@ -54,6 +54,7 @@ export function LoginPage() {
       {/* Plain elements, not MUI: the login page is the first thing a technician waits for. */}
       <main
         ref={root}
+        aria-busy={vm.pinProbePending}
         style={{
           minHeight: '100%',
           display: 'flex',

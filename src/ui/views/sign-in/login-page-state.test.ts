@@ -95,9 +95,11 @@ describe('the PIN probe', () => {
     await open(t, '123456');
     await t.clock.advance(499);
     expect(t.opened.pinCheck).toEqual([]);
+    expect(t.vm.pinProbePending).toBe(true);
     await t.clock.advance(1);
     expect(t.opened.pinCheck.map((p) => p.pin)).toEqual(['123456']);
     expect(t.top()).toBe('PinCheckView');
+    expect(t.vm.pinProbePending).toBe(false);
   });
 
   it.each([
@@ -109,6 +111,8 @@ describe('the PIN probe', () => {
     await open(t, pin);
     await t.clock.advance(5000);
     expect(t.opened.pinCheck).toEqual([]);
+    // The screen says it has decided, so a test (or a screen reader) need not wait on a clock.
+    expect(t.vm.pinProbePending).toBe(false);
     t.vm.onState(new Success());
     expect(t.top()).toBe('PinCodeView');
   });

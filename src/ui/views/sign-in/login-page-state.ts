@@ -61,6 +61,8 @@ export class LoginPageState extends ViewModel {
    * sets a PIN of their own.
    */
   pin: string | null = null;
+  /** Until the PIN probe has decided: the PIN check may still open over the screen (shown as `aria-busy`). */
+  pinProbePending = true;
   /** The last authorization code handed on by the web view. */
   lastCode: string | null = null;
   private opening = false;
@@ -95,6 +97,8 @@ export class LoginPageState extends ViewModel {
     if (AppConfig.FLAVOR !== Flavor.VANTRI_AUTOMATION) {
       const timer = platform.clock.setTimeout(() => void this.pinProbe(), PIN_PROBE_DELAY_MS);
       this.onDispose(() => platform.clock.clearTimeout(timer));
+    } else {
+      this.pinProbePending = false;
     }
     const debug = AppConfig.debugAccount;
     if (AppConfig.DEBUG && debug) {
@@ -109,6 +113,15 @@ export class LoginPageState extends ViewModel {
 
   /** Offers the PIN check when a PIN is stored. */
   async pinProbe(): Promise<void> {
+    try {
+      await this.offerPinCheck();
+    } finally {
+      this.pinProbePending = false;
+      if (this.mounted) this.redraw();
+    }
+  }
+
+  private async offerPinCheck(): Promise<void> {
     const signInsBefore = this.signInsOpened;
     const stored = await this.ctx.preferences.getPreference('pin');
     if (!this.mounted) return;

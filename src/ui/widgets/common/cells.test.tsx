@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { KvpModel } from '../../../models/dropdown-kvp-model';
@@ -206,9 +206,17 @@ describe('SearchInput', () => {
 
   it('the opener validates through the form key', async () => {
     const { formKey, field } = setup();
-    expect(formKey.validate()).toBe(true);
+    // Validating redraws the field with its message, as a tap on the opener's button would.
+    const validate = () => {
+      let valid: boolean | undefined;
+      act(() => {
+        valid = formKey.validate();
+      });
+      return valid;
+    };
+    expect(validate()).toBe(true);
     await userEvent.type(field, 'MSKU1234560');
-    expect(formKey.validate()).toBe(false);
+    expect(validate()).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Container ID is not valid');
   });
 
