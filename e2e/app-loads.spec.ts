@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app loads and leaves the splash after a second', async ({ page }) => {
+test('the built app loads and leaves the splash for the login screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeAttached();
-  await expect(page.getByRole('heading', { name: 'Tavrel Vantri' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'Tavrel Vantri' })).toBeVisible();
   await expect(page).toHaveTitle('Tavrel Vantri');
   expect(errors).toEqual([]);
 });
