@@ -2,12 +2,34 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../../../app/routes';
+import type { FakeClock } from '../../../platform/fake/clock';
 import { renderApp } from '../../../test/render-app';
 import { formOf, grant, jsonReply, PROFILE_PATH, scriptGoodSignIn, tokenReply } from './sign-in-test-kit';
 
 function openLogin() {
   const app = renderApp(appRoutes, { initialRoute: '/login' });
   return { ...app, http: app.platform.http, clock: app.platform.clock };
+}
+
+/** A later start: what an earlier session stored (a PIN, a refresh token) is there while the screen opens. */
+async function openLoginWith(stored: Record<string, string>) {
+  const app = openLogin();
+  await act(async () => {
+    for (const [key, value] of Object.entries(stored)) await app.platform.protectedStore.set(key, value);
+  });
+  await screen.findByTestId('Login_btn_fr');
+  return app;
+}
+
+/**
+ * Lets the PIN probe run half a second in, and waits until the login screen says it has decided, so that its last
+ * redraw lands before the test goes on.
+ */
+async function probePin(clock: FakeClock) {
+  await act(() => clock.advance(500));
+  await waitFor(() =>
+    expect(screen.getByTestId('Login_btn_fr').closest('main')).toHaveAttribute('aria-busy', 'false'),
+  );
 }
 
 async function typePin(pin: string) {
@@ -121,12 +143,9 @@ describe('a failed sign-in', () => {
 
 describe('a later start', () => {
   it('offers the PIN check after 500 ms; a wrong PIN says so, the right one signs in with the refresh token', async () => {
-    const { platform, http, clock } = openLogin();
+    const { http, clock } = await openLoginWith({ pin: '135790', refreshToken: 'RT-stored' });
     scriptGoodSignIn(http);
-    await platform.protectedStore.set('pin', '135790');
-    await platform.protectedStore.set('refreshToken', 'RT-stored');
-    await screen.findByTestId('Login_btn_fr');
-    await act(() => clock.advance(500));
+    await probePin(clock);
 
     expect(await screen.findByText('Provide your 6 digit access PIN code')).toBeInTheDocument();
     await typePin('000000');
@@ -140,11 +159,9 @@ describe('a later start', () => {
   });
 
   it('closing the PIN check and signing in through the web page leads to PIN set-up', async () => {
-    const { platform, http, clock } = openLogin();
+    const { platform, http, clock } = await openLoginWith({ pin: '135790' });
     scriptGoodSignIn(http);
-    await platform.protectedStore.set('pin', '135790');
-    await screen.findByTestId('Login_btn_fr');
-    await act(() => clock.advance(500));
+    await probePin(clock);
     await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await userEvent.click(await screen.findByTestId('Login_btn_fr'));
     const state = new URL(platform.webView.last.loaded[0]!).searchParams.get('state');
@@ -156,12 +173,9 @@ describe('a later start', () => {
   });
 
   it('a refresh sign-in that is refused shows why and stays on the login screen', async () => {
-    const { platform, http, clock } = openLogin();
+    const { platform, http, clock } = await openLoginWith({ pin: '135790', refreshToken: 'RT-stale' });
     http.on(grant('refresh_token'), jsonReply(400, { error: 'invalid_grant' }));
-    await platform.protectedStore.set('pin', '135790');
-    await platform.protectedStore.set('refreshToken', 'RT-stale');
-    await screen.findByTestId('Login_btn_fr');
-    await act(() => clock.advance(500));
+    await probePin(clock);
     await typePin('135790');
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Session expired. Please login again.')).toBeInTheDocument();
@@ -171,10 +185,8 @@ describe('a later start', () => {
 
 describe('the PIN field', () => {
   it('takes digits only and refuses pasting', async () => {
-    const { platform, clock } = openLogin();
-    await platform.protectedStore.set('pin', '135790');
-    await screen.findByTestId('Login_btn_fr');
-    await act(() => clock.advance(500));
+    const { clock } = await openLoginWith({ pin: '135790' });
+    await probePin(clock);
     const field = await screen.findByLabelText('PIN code');
     await userEvent.type(field, '1a2-b3');
     expect(field).toHaveValue('123');
