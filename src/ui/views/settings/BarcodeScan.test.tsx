@@ -7,6 +7,7 @@ import { json } from '../actions/actions-test-kit';
 import { SettingsView } from './SettingsView';
 
 const ALLOCATION = '/vantri-device-inventory/deviceAllocationforshopcode';
+const INVENTORY = '/vantri-device-inventory/device-inventory-by-shopcode';
 
 function renderMore(...scans: string[]) {
   const app = renderApp({ home: () => null });
@@ -27,8 +28,15 @@ describe('the More screen\'s "Scan Box / Pallet"', () => {
     const user = userEvent.setup();
     const app = renderMore('PLT000900001');
     app.platform.http.on(ALLOCATION, json({ responseMessage: '2 devices of pallet PLT000900001 allocated' }));
+    // The row above opens the inventory, not the scan. Its list stays on its way, so no banner of its own is
+    // still up when the allocation's arrives.
+    app.platform.http.on(INVENTORY, { hang: true });
     await user.click(screen.getByText('Inventory information'));
+    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Inventory Scan' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('heading', { name: 'Inventory' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await user.click(screen.getByText('Scan Box / Pallet'));
     expect(await screen.findByRole('heading', { name: 'Inventory Scan' })).toBeVisible();
