@@ -23,6 +23,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // The first test of a file draws the app's providers and MUI cold: about a second alone, and more than
+          // five on a machine whose cores are all busy. That is work, not a wait, so the limit leaves room for it.
+          testTimeout: 20_000,
           setupFiles: ['src/test/setup-dom.ts'],
         },
       },
