@@ -33,6 +33,7 @@ export async function checkDevice(page: Page, label: string, deviceId: string): 
 export async function choose(page: Page, title: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: new RegExp(`^${title}`) }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  // The menu fades out: a check run meanwhile would read its half-faded items.
-  await expect(page.getByRole('listbox')).toHaveCount(0);
+  // The menu fades out: a check run meanwhile would read its half-faded items. While it fades it is hidden from
+  // the accessibility tree but still drawn, so wait until it has left the page.
+  await expect(page.getByRole('listbox', { includeHidden: true })).toHaveCount(0);
 }
