@@ -7,8 +7,11 @@ import { buildReport, type Manifest } from '../scripts/build-report';
 import { draw, writeClip } from './support/drawn-clip';
 import { fakeCameraLaunchOptions } from './support/harness-server';
 import { control, pinProbeDone, reenterWithPin, signIn } from './support/session';
+import { shardAddress, shardIndex } from './support/shards';
 
 const clip = join(tmpdir(), `offline-camera-${process.pid}.y4m`);
+// The build this worker's shard serves: its file names differ from dist/'s with the addresses baked in.
+const { buildDir } = shardAddress(shardIndex());
 
 test.use({ launchOptions: fakeCameraLaunchOptions(clip) });
 
@@ -100,7 +103,7 @@ test('the first signed-in session itself is offline-safe: screens not yet visite
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
   const report = buildReport(
-    JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest,
+    JSON.parse(readFileSync(`${buildDir}/.vite/manifest.json`, 'utf8')) as Manifest,
     () => 0,
   );
   const chunks = [...report.tabShell.files, ...report.background.files].map((f) => `/${f.file}`);
