@@ -20,7 +20,7 @@ import { useViewModel } from '../../state/hooks';
 import { type SettingsPages, SettingsViewState } from './settings-view-state';
 
 // The box and pallet scan and the inventory load on first use.
-const BarcodeScan = lazyPage(() => import('./BarcodeScan').then((m) => m.BarcodeScan));
+const BarcodeScan = lazyPage(() => import('../box-scan/BarcodeScan').then((m) => m.BarcodeScan));
 const InventoryPage = lazyPage(() => import('../inventory/InventoryPage').then((m) => m.InventoryPage));
 
 const sectionSx = {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Email, InstallationAccess, UserProfile } from '../../../models/user-profile';
 import { renderApp } from '../../../test/render-app';
 import { json } from '../actions/actions-test-kit';
-import { SettingsView } from './SettingsView';
+import { SettingsView } from '../settings/SettingsView';
 
 const ALLOCATION = '/vantri-device-inventory/deviceAllocationforshopcode';
 const INVENTORY = '/vantri-device-inventory/device-inventory-by-shopcode';
