@@ -204,16 +204,7 @@ test('with a location kept from before, the counts are fetched about 2 s after t
 }) => {
   await signIn(page);
   await page.getByTestId('tab_pti').click();
-  await page.getByTestId('pti_page').getByTestId('location_row').click();
-  await page.getByRole('button', { name: 'Search By Name' }).click();
-  const field = page.getByRole('textbox', { name: 'Search Location' });
-  await field.fill('Copenhagen');
-  await field.press('Enter');
-  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
-  await page.getByTestId('location_done').click();
-  await expect(page.getByTestId('pti_page').getByTestId('location_row_text')).toHaveText(
-    'Copenhagen Terminal',
-  );
+  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal', page.getByTestId('pti_page'));
   const before = (await posted(request)).alarmCounts.length;
 
   // The next start signs in with the PIN and finds the location kept.

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { buildReport, type Manifest } from '../scripts/build-report';
+import { chooseLocation } from './support/alarms';
 import { draw, writeClip } from './support/drawn-clip';
 import { fakeCameraLaunchOptions } from './support/harness-server';
 import { control, pinProbeDone, reenterWithPin, signIn } from './support/session';
@@ -114,13 +115,7 @@ test('the first signed-in session itself is offline-safe: screens not yet visite
   });
   // The PTI list needs the back end: it is fetched before the signal goes.
   await page.getByTestId('tab_pti').click();
-  await page.getByTestId('pti_page').getByTestId('location_row').click();
-  await page.getByRole('button', { name: 'Search By Name' }).click();
-  const field = page.getByRole('textbox', { name: 'Search Location' });
-  await field.fill('Copenhagen');
-  await field.press('Enter');
-  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
-  await page.getByTestId('location_done').click();
+  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal', page.getByTestId('pti_page'));
   const rows = page.getByRole('list', { name: 'Containers' }).getByRole('button');
   await expect(rows.first()).toBeVisible();
 

@@ -1,6 +1,7 @@
 // Requests that change something, on a network that misbehaves: a captive portal's page, an answer lost after
 // the back end took the request, a page killed before the answer came, a server fault on the feedback.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { chooseLocation } from './support/alarms';
 import {
   checkContainer,
   checkDevice,
@@ -144,13 +145,7 @@ test('a server fault on the alarm feedback is shown, and the acknowledgement is 
 }) => {
   await signIn(page);
   await page.getByTestId('tab_alarms').click();
-  await page.locator('section[aria-label="Alarms"]').getByTestId('location_row').click();
-  await page.getByRole('button', { name: 'Search By Name' }).click();
-  const search = page.getByRole('textbox', { name: 'Search Location' });
-  await search.fill('Copenhagen');
-  await search.press('Enter');
-  await page.getByRole('option', { name: 'Copenhagen Terminal' }).click();
-  await page.getByTestId('location_done').click();
+  await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal');
   await page.getByTestId('assigned_card').click();
   await page.getByTestId('monitoring_tile').filter({ hasText: 'TVRU1000723' }).click();
   await page

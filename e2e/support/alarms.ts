@@ -1,5 +1,5 @@
 // Steps of the alarm screens that the browser tests share: the tab, the location picker and the monitoring list.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { signIn } from './session';
 
 // The PTI tab is built beside it, with a location row of its own.
@@ -14,9 +14,9 @@ export async function openAlarms(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeVisible();
 }
 
-/** "Set Location" and a search by name. */
-export async function setLocation(page: Page, name: string): Promise<void> {
-  await alarmsTab(page).getByTestId('location_row').click();
+/** "Set Location" from a tab's location row (the Alarms tab's unless told) and a search by name. */
+export async function setLocation(page: Page, name: string, tab: Locator = alarmsTab(page)): Promise<void> {
+  await tab.getByTestId('location_row').click();
   await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const field = page.getByRole('textbox', { name: 'Search Location' });
@@ -25,11 +25,16 @@ export async function setLocation(page: Page, name: string): Promise<void> {
 }
 
 /** The search, its row, "Done". */
-export async function chooseLocation(page: Page, name: string, areaName: string): Promise<void> {
-  await setLocation(page, name);
+export async function chooseLocation(
+  page: Page,
+  name: string,
+  areaName: string,
+  tab: Locator = alarmsTab(page),
+): Promise<void> {
+  await setLocation(page, name, tab);
   await page.getByRole('option', { name: areaName }).click();
   await page.getByTestId('location_done').click();
-  await expect(alarmsTab(page).getByTestId('location_row_text')).toHaveText(areaName);
+  await expect(tab.getByTestId('location_row_text')).toHaveText(areaName);
 }
 
 export async function openMonitoring(page: Page): Promise<void> {
