@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
@@ -28,12 +29,15 @@ export function ActionSheet({ groups = ACTION_SHEET }: { groups?: readonly Actio
               {group.heading}
             </ListSubheader>
             {group.entries.map(({ id, label }) => (
-              <ListItemButton key={id} disabled={!AVAILABLE_ENTRIES.has(id)} onClick={() => close(id)}>
-                <ListItemText
-                  primary={label}
-                  slotProps={{ primary: { sx: { fontSize: 18, textAlign: 'center' } } }}
-                />
-              </ListItemButton>
+              // Each entry in an item of its own: a list holds only items.
+              <ListItem key={id} disablePadding>
+                <ListItemButton disabled={!AVAILABLE_ENTRIES.has(id)} onClick={() => close(id)}>
+                  <ListItemText
+                    primary={label}
+                    slotProps={{ primary: { sx: { fontSize: 18, textAlign: 'center' } } }}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </Fragment>
         ))}

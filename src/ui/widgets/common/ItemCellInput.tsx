@@ -149,6 +149,8 @@ export function ItemCellInput(props: ItemCellInputProps) {
           readOnly={readOnly}
           placeholder={hint}
           multiline={maxLines > 1}
+          // A multi-line field shows two lines from the start, so it reads and taps as a text box.
+          minRows={maxLines > 1 ? 2 : undefined}
           maxRows={maxLines > 1 ? maxLines : undefined}
           onChange={(e) => change(e.target.value)}
           onKeyDown={(e) => {

@@ -87,7 +87,11 @@ export function PinField({
         animation: shakeCount ? `${shakes[shakeCount % 2]} 300ms ease-in-out` : 'none',
       }}
     >
-      <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between' }}>
+      {/* The cells sit in a 48 px band: the input over it is the target a gloved finger taps. */}
+      <div
+        aria-hidden
+        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 48 }}
+      >
         {Array.from({ length }, (_, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions, fixed in number and order
