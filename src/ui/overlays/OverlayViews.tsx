@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../theme/colors';
 import type { Banner } from './banners';
 import type { LoadingState } from './loading-overlay';
@@ -31,11 +31,33 @@ export function LoadingDialog({ state }: { state: LoadingState }) {
   );
 }
 
+// Titles lower than this are in the page's content, which the banner may cover for its few seconds.
+const TITLE_ZONE = 160;
+
+/** The bottom of the shown page's app bar and title: the banner starts there, so that it never hides them. */
+function belowTitle(doc: Document): number {
+  let bottom = 0;
+  for (const el of Array.from(doc.querySelectorAll('header, h1'))) {
+    // Pages under the top one are not laid out, so only the shown page counts.
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.top > TITLE_ZONE) continue;
+    bottom = Math.max(bottom, r.bottom);
+  }
+  return Math.ceil(bottom);
+}
+
 export function TopBanner({ banner, onDismiss }: { banner: Banner; onDismiss: (id: number) => void }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const doc = box.current?.ownerDocument;
+    if (doc) setTop(belowTitle(doc));
+  }, []);
   return (
     <Slide direction="down" in appear>
       <div
+        ref={box}
         role="alert"
         data-testid="top_banner"
         onPointerDown={(e) => {
@@ -49,7 +71,7 @@ export function TopBanner({ banner, onDismiss }: { banner: Banner; onDismiss: (i
         }}
         style={{
           position: 'fixed',
-          top: 0,
+          top,
           left: 0,
           right: 0,
           zIndex: 2000,
