@@ -1,5 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { control, PASSWORD, posted, setPin, signInOnIdentityPage, typePin } from './support/session';
+import {
+  control,
+  openIdentityPage,
+  PASSWORD,
+  posted,
+  setPin,
+  signInOnIdentityPage,
+  typePin,
+} from './support/session';
 
 const grants = async (request: APIRequestContext) =>
   (await posted(request)).tokenGrants.map((g) => `${g.grantType}:${g.outcome}`);
@@ -112,4 +120,29 @@ test('a sign-in failure opens the error dialog, and its report reaches the back 
     subject: 'Vantri-1.0.0-Login',
     issue: { errorCode: '' },
   });
+});
+
+test("the phone's back closes the identity page, however often it was sent inside its frame", async ({
+  page,
+}) => {
+  for (const tries of [0, 1, 2]) {
+    const frame = await openIdentityPage(page);
+    for (let i = 0; i < tries; i++) {
+      await frame.getByLabel('User name').fill('tech.full');
+      await frame.getByLabel('Password').fill(`${PASSWORD}-wrong`);
+      await frame.getByRole('button', { name: 'Sign in' }).click();
+      await expect(frame.getByText('Invalid user name or password.').first()).toBeVisible();
+    }
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Login' }), `after ${tries} wrong passwords`).toHaveCount(
+      0,
+    );
+    await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
+    // The right password still signs in from a page opened after that.
+    if (tries === 2) {
+      await signInOnIdentityPage(page, 'tech.full', PASSWORD, false);
+      await setPin(page, '246810');
+      await expect(page.getByTestId('nav_view')).toBeVisible();
+    }
+  }
 });

@@ -1,4 +1,5 @@
 import { NAVIGATION_CHANNEL, type WebView, type WebViewController } from '../web-view';
+import { reanchorAfterFrame } from './history';
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null;
@@ -26,6 +27,9 @@ export function createFrameWebView(win: Window = window): WebView {
       });
       let pageOrigin: string | null = null;
       let disposed = false;
+      // The joint history's length when the frame last finished a page: a page that lengthens it was navigated
+      // to inside the frame (a form sent), and back would only take the frame back to the previous one.
+      let historyLength: number | null = null;
 
       const onMessage = (event: MessageEvent<unknown>) => {
         if (disposed || !frame.contentWindow || event.source !== frame.contentWindow) return;
@@ -42,8 +46,19 @@ export function createFrameWebView(win: Window = window): WebView {
         if (event.origin !== pageOrigin || typeof data.message !== 'string') return;
         if (Object.hasOwn(options.channels, data.channel)) options.channels[data.channel]?.(data.message);
       };
+      const showsOurPage = () => {
+        try {
+          return frame.contentWindow?.location.origin === win.location.origin;
+        } catch {
+          return false;
+        }
+      };
       const onLoad = () => {
         if (disposed) return;
+        const length = win.history.length;
+        // Our own callback page closes the web view itself.
+        if (historyLength !== null && length > historyLength && !showsOurPage()) reanchorAfterFrame(win);
+        historyLength = win.history.length;
         options.onProgress?.(100);
         options.onPageFinished();
       };
