@@ -4,12 +4,14 @@ import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { AppColors } from '../../../theme/colors';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
+import { EmptyNote } from '../../widgets/common/EmptyNote';
 import { AlarmDashboardTile } from './AlarmDashboardTile';
 import { type AlarmDashboardPages, AlarmDashboardViewState } from './alarm-dashboard-view-state';
 import { AlarmMonitoringView, SelectLocationView } from './alarm-pages';
@@ -67,12 +69,18 @@ export function AlarmDashboardView() {
       </Typography>
       <LocationRow label={vm.location} onTap={() => vm.openLocation()} />
       <Divider sx={{ bgcolor: AppColors.navy }} />
+      {/* A refresh keeps the counts shown; the bar under the location says that new ones are on their way. */}
+      <div style={{ height: 4 }}>
+        {vm.fetching ? <LinearProgress aria-label="Loading the alarm counts" /> : null}
+      </div>
       {cards ? (
-        <div style={{ padding: 16 }}>
+        <div style={{ padding: '12px 16px 16px' }}>
           <AlarmDashboardTile kind={0} counts={cards.assigned} onTap={() => vm.onItemClick()} />
           <AlarmDashboardTile kind={1} counts={cards.escalated} onTap={() => vm.onItemClick()} />
         </div>
-      ) : null}
+      ) : vm.hasLocation ? null : (
+        <EmptyNote testId="alarms_no_location" text="Choose a location to see its alarms." />
+      )}
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { useNavEntry, useScreenContext } from '../../screen-context-react';
 import { useRedraws, useViewModel } from '../../state/hooks';
 import { BackBar } from '../../widgets/common/BackBar';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
+import { EmptyNote } from '../../widgets/common/EmptyNote';
 import { SearchInput } from '../../widgets/common/SearchInput';
 import { VirtualList } from '../../widgets/common/VirtualList';
 import { useFormPages } from '../actions/form/form-pages';
@@ -99,6 +100,7 @@ export function ContainerList({
   );
 }
 
+const NO_ALARMS = 'No alarms to show. Clear the filters or search another container ID.';
 const CHIP_BORDER = AppColors.accent;
 const CHIP_BORDER_OFF = 'rgba(66,177,213,0.118)';
 
@@ -211,16 +213,21 @@ export function AlarmMonitoringView() {
       {vm.shown.length > 0 ? (
         <ContainerList rows={vm.shown} onTap={(c) => void vm.selectItem(c)} />
       ) : (
-        <div style={{ flex: 1 }} />
+        <div style={{ flex: 1 }}>
+          {vm.listed ? <EmptyNote testId="monitoring_list_empty" text={NO_ALARMS} /> : null}
+        </div>
       )}
-      <Fab
-        variant="extended"
-        onClick={() => void vm.openFilters()}
-        sx={{ position: 'fixed', right: 16, bottom: 16, bgcolor: '#fff', color: AppColors.navy }}
-      >
-        <FilterList sx={{ mr: 1 }} />
-        Filters
-      </Fab>
+      {/* Below the list, not over it: on a narrow phone the button would hide the rows' text. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 16px' }}>
+        <Fab
+          variant="extended"
+          onClick={() => void vm.openFilters()}
+          sx={{ bgcolor: '#fff', color: AppColors.navy }}
+        >
+          <FilterList sx={{ mr: 1 }} />
+          Filters
+        </Fab>
+      </div>
     </div>
   );
 }

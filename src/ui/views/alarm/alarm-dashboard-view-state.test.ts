@@ -117,6 +117,32 @@ describe('Alarms Dashboard: fetching', () => {
     expect(banners).toEqual(['Unknown geofence: DKCPHTM']);
   });
 
+  it('a slow refresh keeps the counts and says it is fetching until the reply, whatever it is', async () => {
+    for (const [name, second] of [
+      ['a success', { ...reply(SITE), delayMs: 3000 }],
+      ['a failure', { ...text('Unknown geofence: DKCPHTM', 404), delayMs: 3000 }],
+    ] as const) {
+      const { ctx, vm } = open((c) => {
+        c.session.selectedLocation = CPH;
+        c.platform.http.once(COUNT, reply(SITE), second);
+      });
+      await ctx.platform.clock.advance(2000);
+      expect([name, vm.fetching, vm.cards?.assigned.total]).toEqual([name, false, 6]);
+      vm.refresh();
+      await ctx.platform.clock.advance(2999);
+      expect([name, vm.fetching, vm.cards?.assigned.total]).toEqual([name, true, 6]);
+      await ctx.platform.clock.advance(1);
+      expect([name, vm.fetching, vm.cards?.assigned.total]).toEqual([name, false, 6]);
+    }
+  });
+
+  it('without a location there is no fetch to show, and the tab says to choose one', async () => {
+    const { ctx, vm } = open();
+    await ctx.platform.clock.advance(2000);
+    vm.refresh();
+    expect([vm.hasLocation, vm.fetching]).toEqual([false, false]);
+  });
+
   it('a location chosen here is fetched at once, without waiting for refresh', async () => {
     const { ctx, vm, pages } = open((c) => {
       c.session.selectedLocation = CPH;

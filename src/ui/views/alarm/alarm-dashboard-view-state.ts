@@ -87,6 +87,9 @@ export interface AlarmDashboardPages {
 export class AlarmDashboardViewState extends ViewModel {
   /** The last counts received; a later failure keeps them. */
   siteAlarm: SiteAlarm | null = null;
+  /** A fetch of the counts is under way (the shown counts, if any, are the previous ones). */
+  fetching = false;
+  private pending = 0;
   private holder: AlarmDashboardCubit | null = null;
 
   constructor(
@@ -105,6 +108,10 @@ export class AlarmDashboardViewState extends ViewModel {
     return locationLabel(this.ctx.session.selectedLocation);
   }
 
+  get hasLocation(): boolean {
+    return this.ctx.session.selectedLocation !== undefined;
+  }
+
   get cards(): { assigned: CardCounts; escalated: CardCounts } | null {
     return this.siteAlarm ? dashboardCards(this.siteAlarm) : null;
   }
@@ -121,13 +128,13 @@ export class AlarmDashboardViewState extends ViewModel {
   refresh(): void {
     const location = this.ctx.session.selectedLocation;
     if (!this.mounted || !location) return;
-    void this.cubit.fetchDashboardData(location.code ?? '');
+    this.fetch(location.code ?? '');
   }
 
   openLocation(): void {
     this.pages.selectLocation((location) => {
       this.ctx.session.selectedLocation = location;
-      void this.cubit.fetchDashboardData(location.code ?? '');
+      this.fetch(location.code ?? '');
       this.draw();
     });
   }
@@ -147,6 +154,17 @@ export class AlarmDashboardViewState extends ViewModel {
     defaultListener(this.ctx, state);
     this.draw();
   };
+
+  private fetch(code: string): void {
+    this.pending++;
+    this.fetching = true;
+    this.redraw();
+    void this.cubit.fetchDashboardData(code).finally(() => {
+      this.pending--;
+      this.fetching = this.pending > 0;
+      if (this.mounted) this.redraw();
+    });
+  }
 
   /** Every drawing of the content is reported first, once per state or redraw. */
   private draw(): void {

@@ -56,6 +56,8 @@ export class AlarmMonitoringViewState extends ViewModel {
   readonly formKey = new FormKey();
   full: readonly AlarmContainer[] = [];
   shown: readonly AlarmContainer[] = [];
+  /** The location's cases have come at least once, so an empty list means none to show. */
+  listed = false;
   lastTapped: AlarmContainer | null = null;
   /** The choices of the sheet, which are the applied ones too; the list follows them at "Apply Filters". */
   filters: FilterState = initialFilters();
@@ -97,6 +99,7 @@ export class AlarmMonitoringViewState extends ViewModel {
         if (state instanceof RetrivedAlarmCasesDataSuccess) {
           this.full = state.alarmContainers;
           this.shown = this.full;
+          this.listed = true;
         }
         break;
       case 'failure':

@@ -15,6 +15,7 @@ import { AppColors } from '../../../theme/colors';
 import { lazyPage } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useBlocListener, useBlocState, useRedraws, useViewModel } from '../../state/hooks';
+import { EmptyNote } from '../../widgets/common/EmptyNote';
 import { PtiStatusColor } from '../../widgets/common/PtiStatusColor';
 import { PTI_BLUE, PTI_GREEN, PTI_ORANGE, PTI_RED } from '../../widgets/common/pti-status-color';
 import { SearchInput } from '../../widgets/common/SearchInput';
@@ -28,6 +29,7 @@ import { PTIPageState, type PtiPages } from './pti-page-state';
 const PTIPageDetails = lazyPage(() => import('./PTIPageDetails').then((m) => m.PTIPageDetails));
 
 const ROW_HEIGHT = 72;
+const NO_PTI = 'No PTI for this location. Choose another location or search a container ID.';
 
 const rowStyle = {
   display: 'flex',
@@ -245,10 +247,20 @@ export function PTIPage() {
         <>
           <Divider sx={{ mt: 1 }} />
           <Heading vm={vm} />
-          <PtiList rows={vm.shownList} onTap={(c) => vm.openDetails(c)} />
+          {vm.shownList.length > 0 ? (
+            <PtiList rows={vm.shownList} onTap={(c) => vm.openDetails(c)} />
+          ) : (
+            <div style={{ flex: 1 }}>
+              <EmptyNote testId="pti_list_empty" text={NO_PTI} />
+            </div>
+          )}
         </>
       ) : (
-        <div style={{ flex: 1 }} />
+        <div style={{ flex: 1 }}>
+          {layout.isLoading || vm.locationTitle !== 'Set Location' ? null : (
+            <EmptyNote testId="pti_no_location" text="Choose a location to see its PTI list." />
+          )}
+        </div>
       )}
       {layout.showBtn ? (
         <div style={{ padding: 16 }}>
@@ -272,17 +284,20 @@ export function PTIPage() {
         </div>
       ) : null}
       {vm.showFilterBtn ? (
-        <Fab
-          variant="extended"
-          onClick={(e) => {
-            e.currentTarget.blur();
-            void vm.floatingFilter();
-          }}
-          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: '#fff', color: AppColors.navy }}
-        >
-          <FilterList sx={{ mr: 1 }} />
-          Filters
-        </Fab>
+        // Below the list, not over it: on a narrow phone the button would hide the rows' text.
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 16px' }}>
+          <Fab
+            variant="extended"
+            onClick={(e) => {
+              e.currentTarget.blur();
+              void vm.floatingFilter();
+            }}
+            sx={{ bgcolor: '#fff', color: AppColors.navy }}
+          >
+            <FilterList sx={{ mr: 1 }} />
+            Filters
+          </Fab>
+        </div>
       ) : null}
     </div>
   );

@@ -10,12 +10,15 @@ import { ORANGE_ON_WHITE } from '../../../theme/on-white';
 import { lazyPage } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
+import { EmptyNote } from '../../widgets/common/EmptyNote';
 import { SearchInput } from '../../widgets/common/SearchInput';
 import { useFormPages } from '../actions/form/form-pages';
 import type { HistoryRow } from './search-history';
 import { SearchPageState, type SearchPages } from './search-page-state';
 
 const SearchDetails = lazyPage(() => import('./details/SearchDetails').then((m) => m.SearchDetails));
+
+const NO_SEARCHES = 'No searches yet. The containers you search for are listed here.';
 
 /** A tap outside the text field takes its focus, so the phone's keyboard closes. */
 function blurOutsideFields(event: PointerEvent<HTMLElement>) {
@@ -121,6 +124,7 @@ export function SearchPage() {
             </li>
           ))}
         </ul>
+        {rows.length === 0 ? <EmptyNote testId="search_history_empty" text={NO_SEARCHES} /> : null}
       </section>
     </div>
   );
