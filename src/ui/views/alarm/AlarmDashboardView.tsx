@@ -78,9 +78,9 @@ export function AlarmDashboardView() {
           <AlarmDashboardTile kind={0} counts={cards.assigned} onTap={() => vm.onItemClick()} />
           <AlarmDashboardTile kind={1} counts={cards.escalated} onTap={() => vm.onItemClick()} />
         </div>
-      ) : vm.hasLocation ? null : (
-        <EmptyNote testId="alarms_no_location" text="Choose a location to see its alarms." />
-      )}
+      ) : vm.emptyNote ? (
+        <EmptyNote testId="alarms_empty" text={vm.emptyNote} />
+      ) : null}
     </div>
   );
 }

@@ -100,7 +100,6 @@ export function ContainerList({
   );
 }
 
-const NO_ALARMS = 'No alarms to show. Clear the filters or search another container ID.';
 const CHIP_BORDER = AppColors.accent;
 const CHIP_BORDER_OFF = 'rgba(66,177,213,0.118)';
 
@@ -214,7 +213,7 @@ export function AlarmMonitoringView() {
         <ContainerList rows={vm.shown} onTap={(c) => void vm.selectItem(c)} />
       ) : (
         <div style={{ flex: 1 }}>
-          {vm.listed ? <EmptyNote testId="monitoring_list_empty" text={NO_ALARMS} /> : null}
+          {vm.emptyNote ? <EmptyNote testId="monitoring_list_empty" text={vm.emptyNote} /> : null}
         </div>
       )}
       {/* Below the list, not over it: on a narrow phone the button would hide the rows' text. */}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GeofenceObj } from '../../../models/geofence';
 import { SiteAlarm } from '../../../models/site-alarm';
+import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
 import { json, signedInContext, text } from '../actions/actions-test-kit';
 import {
@@ -136,11 +137,28 @@ describe('Alarms Dashboard: fetching', () => {
     }
   });
 
-  it('without a location there is no fetch to show, and the tab says to choose one', async () => {
-    const { ctx, vm } = open();
-    await ctx.platform.clock.advance(2000);
-    vm.refresh();
-    expect([vm.hasLocation, vm.fetching]).toEqual([false, false]);
+  it('where no cards are shown and none are on their way, the tab says what to do', async () => {
+    const CHOOSE = 'Choose a location to see its alarms.';
+    const REFRESH = 'No alarm counts for this location yet. Tap refresh to fetch them.';
+    const at = (answer: FakeAnswer) => (c: FakeScreenContext) => {
+      c.session.selectedLocation = CPH;
+      c.platform.http.on(COUNT, { ...answer, delayMs: 1000 });
+    };
+    // The note on opening, during the first fetch (2 s later) and after its reply.
+    const cases: [string, (c: FakeScreenContext) => void, (string | null)[]][] = [
+      ['no location', () => {}, [CHOOSE, CHOOSE, CHOOSE]],
+      ['counts received', at(reply(SITE)), [REFRESH, null, null]],
+      ['the fetch failed', at(text('Unknown geofence: DKCPHTM', 404)), [REFRESH, null, REFRESH]],
+    ];
+    for (const [name, setup, notes] of cases) {
+      const { ctx, vm } = open(setup);
+      const seen = [vm.emptyNote];
+      await ctx.platform.clock.advance(2000);
+      seen.push(vm.emptyNote);
+      await ctx.platform.clock.advance(1000);
+      seen.push(vm.emptyNote);
+      expect([name, ...seen]).toEqual([name, ...notes]);
+    }
   });
 
   it('a location chosen here is fetched at once, without waiting for refresh', async () => {

@@ -108,8 +108,11 @@ export class AlarmDashboardViewState extends ViewModel {
     return locationLabel(this.ctx.session.selectedLocation);
   }
 
-  get hasLocation(): boolean {
-    return this.ctx.session.selectedLocation !== undefined;
+  /** Where no cards are shown and none are on their way, the tab says how to get them. */
+  get emptyNote(): string | null {
+    if (!this.ctx.session.selectedLocation) return 'Choose a location to see its alarms.';
+    if (this.siteAlarm || this.fetching) return null;
+    return 'No alarm counts for this location yet. Tap refresh to fetch them.';
   }
 
   get cards(): { assigned: CardCounts; escalated: CardCounts } | null {

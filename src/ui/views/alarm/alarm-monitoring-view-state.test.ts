@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AlarmContainer } from '../../../models/alarm-container';
 import { GeofenceObj } from '../../../models/geofence';
+import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
 import { dialogTexts, json, recordLoading, signedInContext, text } from '../actions/actions-test-kit';
@@ -75,6 +76,29 @@ describe('Alarms Monitoring: the list', () => {
     const { ctx, vm, banners, events } = open((c) => c.platform.http.on(CASES, answer));
     await ctx.platform.clock.advance(100);
     expect([vm.shown.length, banners, events()]).toEqual([0, [banner], []]);
+  });
+
+  it('an empty list says why: none for the location, none after a failure, or none matching the filters', async () => {
+    const cases: [string, FakeAnswer, string | null][] = [
+      ['no cases', casesReply([]), 'No alarms for this location. Choose another location on the dashboard.'],
+      // The banner tells the failure; there is no list to speak of.
+      ['a failure', json({ message: 'down' }, 500), null],
+      ['cases', casesReply(LIST), null],
+    ];
+    for (const [name, answer, note] of cases) {
+      const { ctx, vm } = open((c) => c.platform.http.on(CASES, answer));
+      const before = vm.emptyNote;
+      await ctx.platform.clock.advance(100);
+      expect([name, before, vm.emptyNote]).toEqual([name, null, note]);
+    }
+    const { ctx, vm } = open((c) => c.platform.http.on(CASES, casesReply(LIST)));
+    await ctx.platform.clock.advance(100);
+    // Assigned and special cargo: the only special container is escalated.
+    vm.addItem(1, 0);
+    vm.addItem(2, 1);
+    vm.applyFilters();
+    expect(vm.shown).toEqual([]);
+    expect(vm.emptyNote).toBe('No alarms match these filters. Choose other filters or clear them.');
   });
 
   it.each([

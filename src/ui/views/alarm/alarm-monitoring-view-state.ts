@@ -78,6 +78,14 @@ export class AlarmMonitoringViewState extends ViewModel {
     return this.holder;
   }
 
+  /** Said in place of the list once the location's cases came and none is shown. */
+  get emptyNote(): string | null {
+    if (!this.listed || this.shown.length > 0) return null;
+    return this.full.length > 0
+      ? 'No alarms match these filters. Choose other filters or clear them.'
+      : 'No alarms for this location. Choose another location on the dashboard.';
+  }
+
   get location(): string {
     return locationLabel(this.ctx.session.selectedLocation);
   }

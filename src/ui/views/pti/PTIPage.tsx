@@ -29,7 +29,6 @@ import { PTIPageState, type PtiPages } from './pti-page-state';
 const PTIPageDetails = lazyPage(() => import('./PTIPageDetails').then((m) => m.PTIPageDetails));
 
 const ROW_HEIGHT = 72;
-const NO_PTI = 'No PTI for this location. Choose another location or search a container ID.';
 
 const rowStyle = {
   display: 'flex',
@@ -251,15 +250,13 @@ export function PTIPage() {
             <PtiList rows={vm.shownList} onTap={(c) => vm.openDetails(c)} />
           ) : (
             <div style={{ flex: 1 }}>
-              <EmptyNote testId="pti_list_empty" text={NO_PTI} />
+              {vm.emptyNote ? <EmptyNote testId="pti_list_empty" text={vm.emptyNote} /> : null}
             </div>
           )}
         </>
       ) : (
         <div style={{ flex: 1 }}>
-          {layout.isLoading || vm.locationTitle !== 'Set Location' ? null : (
-            <EmptyNote testId="pti_no_location" text="Choose a location to see its PTI list." />
-          )}
+          {vm.emptyNote ? <EmptyNote testId="pti_no_location" text={vm.emptyNote} /> : null}
         </div>
       )}
       {layout.showBtn ? (

@@ -134,6 +134,37 @@ describe('PTI page: retrieving the list', () => {
     expect(events(ctx)).toHaveLength(1);
   });
 
+  it('says what is empty where the page would be blank, and nothing while it fetches or shows rows', async () => {
+    const withList = (rows: unknown[]) => (c: FakeScreenContext) => {
+      c.session.selectedLocation = YARD;
+      c.platform.http.on(LIST, { ...json(rows), delayMs: 10 });
+    };
+    // The note before "Retrieve PTI List", while it fetches, and after its answer.
+    const cases: [string, (c: FakeScreenContext) => void, (string | null)[]][] = [
+      [
+        'no location',
+        () => {},
+        ['Choose a location to see its PTI list.', null, 'Choose a location to see its PTI list.'],
+      ],
+      [
+        'an empty list',
+        withList([]),
+        [null, null, 'No PTI for this location. Choose another location to see its PTI list.'],
+      ],
+      ['a list', withList(ROWS), [null, null, null]],
+    ];
+    for (const [name, setup, notes] of cases) {
+      const { ctx, vm } = openPage(setup);
+      const seen = [vm.emptyNote];
+      const fetched = vm.btnRetrievePTI();
+      seen.push(vm.layout.kind === 'page' && vm.layout.isLoading ? vm.emptyNote : null);
+      await ctx.platform.clock.advance(10);
+      await fetched;
+      seen.push(vm.emptyNote);
+      expect([name, ...seen]).toEqual([name, ...notes]);
+    }
+  });
+
   it('"Retrieve PTI List" clears the selection; a chosen location fetches at once and keeps it', async () => {
     const { ctx, vm, picker } = openPage(withLocation);
     await vm.btnRetrievePTI();

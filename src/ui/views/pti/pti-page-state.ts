@@ -64,6 +64,10 @@ export function pageFor(state: PtiState): PtiPageLayout {
   return { kind: 'page', isLoading: state instanceof LoadingState, showBtn: true, showList: false };
 }
 
+const NO_LOCATION_NOTE = 'Choose a location to see its PTI list.';
+const NO_PTI_NOTE = 'No PTI for this location. Choose another location to see its PTI list.';
+const NO_MATCH_NOTE = 'No PTI matches these filters. Choose other filters or clear them.';
+
 export class PTIPageState extends ViewModel {
   readonly controller = new TextController('', TextLimits.containerNo);
   readonly formKey = new FormKey();
@@ -99,6 +103,18 @@ export class PTIPageState extends ViewModel {
 
   get layout(): PtiPageLayout {
     return pageFor(this.cubit.state);
+  }
+
+  /**
+   * What the page says where it would otherwise be blank: no location to list, or a list with nothing to show.
+   * None while a fetch is under way (the spinner shows) or while rows are shown.
+   */
+  get emptyNote(): string | null {
+    const layout = this.layout;
+    if (layout.kind !== 'page' || layout.isLoading) return null;
+    if (!layout.showList) return this.ctx.session.selectedLocation ? null : NO_LOCATION_NOTE;
+    if (this.shownList.length > 0) return null;
+    return this.fullList.length > 0 ? NO_MATCH_NOTE : NO_PTI_NOTE;
   }
 
   /** The location row: the selected location's name; its code when it has none. */

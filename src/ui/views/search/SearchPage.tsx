@@ -18,8 +18,6 @@ import { SearchPageState, type SearchPages } from './search-page-state';
 
 const SearchDetails = lazyPage(() => import('./details/SearchDetails').then((m) => m.SearchDetails));
 
-const NO_SEARCHES = 'No searches yet. The containers you search for are listed here.';
-
 /** A tap outside the text field takes its focus, so the phone's keyboard closes. */
 function blurOutsideFields(event: PointerEvent<HTMLElement>) {
   const target = event.target as HTMLElement;
@@ -124,7 +122,7 @@ export function SearchPage() {
             </li>
           ))}
         </ul>
-        {rows.length === 0 ? <EmptyNote testId="search_history_empty" text={NO_SEARCHES} /> : null}
+        {vm.emptyNote ? <EmptyNote testId="search_history_empty" text={vm.emptyNote} /> : null}
       </section>
     </div>
   );

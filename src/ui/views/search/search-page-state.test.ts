@@ -278,6 +278,22 @@ describe('Search: the history', () => {
     expect(storedIds()).toEqual(['TVRU1000111', 'TVRU1000702', 'TVRU1000127', 'TVRU1000132', 'TVRU1000718']);
   });
 
+  it('says "No searches yet." until this user has a search, and not before the history was read', async () => {
+    const NONE = 'No searches yet. The containers you search for are listed here.';
+    const { ctx, vm, type } = open((c) => {
+      c.platform.keyValueStore.values.set(CACHED_SEARCHES_KEY, stored(entry('TVRU1000111', 'VT10003')));
+      c.platform.http.on(SEARCH, found('TVRU1000718'));
+    });
+    const seen = [vm.emptyNote];
+    await ctx.platform.clock.advance(0);
+    // Another user's entry is not this user's history.
+    seen.push(vm.emptyNote);
+    type('TVRU1000718');
+    await ctx.platform.clock.advance(100);
+    seen.push(vm.emptyNote);
+    expect(seen).toEqual([null, NONE, null]);
+  });
+
   it("the new entry: the PTI record's container id, device and SIM status, the first case's escalation, the user", async () => {
     const { ctx, vm, type } = open((c) => c.platform.http.on(SEARCH, found('TVRU1000718', 'Inactive')));
     type('TVRU1000718');

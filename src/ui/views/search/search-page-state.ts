@@ -55,6 +55,13 @@ export class SearchPageState extends ViewModel {
     return this.cubit.state instanceof LoadingState;
   }
 
+  /** Said under "Last Searches" once the history was read and holds nothing for this user. */
+  get emptyNote(): string | null {
+    return this.historyRead && this.shownHistory.length === 0
+      ? 'No searches yet. The containers you search for are listed here.'
+      : null;
+  }
+
   get rows() {
     return historyRows(this.shownHistory);
   }
