@@ -86,12 +86,20 @@ async function inventory(page: Page) {
   await page.getByRole('button', { name: 'Inventory information' }).click();
 }
 
-async function newInstallation(page: Page) {
+async function sheetEntry(page: Page, entry: string) {
   await openTab(page, 'actions', 'Actions');
   await page.getByRole('button', { name: 'Add device action' }).click();
-  await page.getByRole('button', { name: 'New Installation' }).click();
-  await expect(page.getByRole('heading', { name: 'New Installation' })).toBeVisible();
+  await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+async function deviceAction(page: Page, entry: string, heading: string | RegExp) {
+  await sheetEntry(page, entry);
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+const NO_GEOFENCE = 'Geofence is not selected. Do you want to Proceed without Location Selection?';
+
+const newInstallation = (page: Page) => deviceAction(page, 'New Installation', 'New Installation');
 
 const rows: Row[] = [
   {
@@ -372,6 +380,37 @@ const rows: Row[] = [
       await expect(page.getByText('Please install ZKD3 / ZKD 3.1 / Corvix Device.')).toBeVisible();
     },
   },
+  {
+    screen: 'Genset location question',
+    state: 'empty',
+    open: async (page) => {
+      await sheetEntry(page, 'Genset Device Installation');
+      await expect(page.getByText(NO_GEOFENCE)).toBeVisible();
+    },
+  },
+  {
+    screen: 'Genset installation',
+    state: 'empty',
+    open: async (page) => {
+      await sheetEntry(page, 'Genset Device Installation');
+      await page.getByRole('dialog').getByRole('button', { name: 'Proceed' }).click();
+      await expect(page.getByRole('heading', { name: 'Genset Installation' })).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['Replacement', 'Replacement', /Replacement|Retrofit/],
+      ['CA Downgrade', 'CA Downgrade', 'CA Downgrade'],
+      ['Repair', 'Repair', 'Device Repair'],
+      ['Demount', 'Demount', 'Demount'],
+    ] as const
+  ).map(
+    ([screen, entry, heading]): Row => ({
+      screen,
+      state: 'empty',
+      open: (page) => deviceAction(page, entry, heading),
+    }),
+  ),
   {
     screen: 'More',
     state: 'filled',

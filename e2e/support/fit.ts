@@ -208,6 +208,14 @@ function scanPage(): {
     colour[3] *= opacityOf(svg);
     add(name(owner), colour, owner.parentElement ?? owner);
   }
+  // A progress bar is drawn in its bar's colour, on its track.
+  for (const bar of Array.from(document.querySelectorAll('[role="progressbar"] .MuiLinearProgress-bar'))) {
+    const owner = bar.closest('[role="progressbar"]');
+    if (!owner || !shown(owner)) continue;
+    const colour = parse(getComputedStyle(bar).backgroundColor);
+    colour[3] *= opacityOf(bar);
+    add(name(owner), colour, owner);
+  }
   // A switch shows its state by its track and thumb.
   for (const sw of Array.from(document.querySelectorAll('.MuiSwitch-root'))) {
     if (!shown(sw)) continue;
@@ -258,8 +266,14 @@ function scanPage(): {
     }
     return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
   };
+  // A box scrolled out of sight has no area, and meets nothing.
   const meets = (a: DOMRect, b: DOMRect) =>
-    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    a.width > 0 &&
+    a.height > 0 &&
+    a.left < b.right &&
+    b.left < a.right &&
+    a.top < b.bottom &&
+    b.top < a.bottom;
   const covered: string[] = [];
   for (const fab of Array.from(document.querySelectorAll('.MuiFab-root'))) {
     if (!shown(fab)) continue;
