@@ -42,7 +42,7 @@ async function openTab(page: Page, tab: string, heading: string) {
 }
 
 async function chooseLocation(page: Page, within = page.locator('body')) {
-  await within.getByTestId('location_row').click();
+  await within.getByTestId('location_row').filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Set Location' })).toBeVisible();
   await page.getByRole('button', { name: 'Search By Name' }).click();
   const field = page.getByRole('textbox', { name: 'Search Location' });
@@ -78,7 +78,8 @@ async function ptiWithLocation(page: Page) {
 
 async function searchFor(page: Page, containerNo: string) {
   await page.getByRole('textbox', { name: 'Container ID' }).fill(containerNo);
-  await page.getByTestId('search_icon').click();
+  // The hidden tabs built beside this one have search buttons of their own.
+  await page.getByRole('button', { name: 'Search container' }).click();
 }
 
 async function inventory(page: Page) {
@@ -224,7 +225,7 @@ const rows: Row[] = [
     state: 'filled',
     open: async (page) => {
       await openTab(page, 'alarms', 'Alarms Dashboard');
-      await page.getByTestId('location_row').click();
+      await page.getByTestId('location_row').filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Search By Name' }).click();
       const field = page.getByRole('textbox', { name: 'Search Location' });
       await field.fill('Copenhagen');
