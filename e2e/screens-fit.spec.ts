@@ -459,6 +459,9 @@ const rows: Row[] = [
   },
 ];
 
+// Every row starts from a reset stand-in of its worker's own shard, so the rows share the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
