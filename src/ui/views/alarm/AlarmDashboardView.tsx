@@ -1,7 +1,5 @@
-import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -12,32 +10,12 @@ import { AppColors } from '../../../theme/colors';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
 import { EmptyNote } from '../../widgets/common/EmptyNote';
+import { LocationRow } from '../../widgets/common/LocationRow';
 import { AlarmDashboardTile } from './AlarmDashboardTile';
 import { type AlarmDashboardPages, AlarmDashboardViewState } from './alarm-dashboard-view-state';
 import { AlarmMonitoringView, SelectLocationView } from './alarm-pages';
 
 /** The location row of the alarm screens: the selected location's name, or "Set Location". */
-export function LocationRow({ label, onTap }: { label: string; onTap?: () => void }) {
-  const content = (
-    <>
-      <LocationOn aria-hidden sx={{ color: AppColors.navy, mr: 1 }} />
-      <Typography data-testid="location_row_text" sx={{ fontSize: 16 }}>
-        {label}
-      </Typography>
-    </>
-  );
-  const sx = { display: 'flex', alignItems: 'center', justifyContent: 'flex-start', py: 1.5, px: 2 };
-  return onTap ? (
-    <ButtonBase data-testid="location_row" onClick={onTap} sx={{ ...sx, width: '100%' }}>
-      {content}
-    </ButtonBase>
-  ) : (
-    <div data-testid="location_row" style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
-      {content}
-    </div>
-  );
-}
-
 /** The "Alarms" tab. */
 export function AlarmDashboardView() {
   const ctx = useScreenContext();

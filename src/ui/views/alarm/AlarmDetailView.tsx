@@ -9,7 +9,7 @@ import { BackBar } from '../../widgets/common/BackBar';
 import { RepairView } from '../actions/action-pages';
 import { AlarmCaseTile, InfoCard } from './AlarmCards';
 import { type AlarmDetailPages, AlarmDetailViewState, infoItems } from './alarm-detail-view-state';
-import { AlarmFeedbackView } from './alarm-pages';
+import { AlarmFeedbackView } from './alarm-feedback-page';
 
 /** The container's last reported state. */
 export function AlarmDetailInfoTile({ containerInfo }: { containerInfo: ContainerInfo }) {

@@ -16,16 +16,16 @@ import { useRedraws, useViewModel } from '../../state/hooks';
 import { BackBar } from '../../widgets/common/BackBar';
 import { containerSearchValidator } from '../../widgets/common/container-validator';
 import { EmptyNote } from '../../widgets/common/EmptyNote';
+import { LocationRow } from '../../widgets/common/LocationRow';
 import { SearchInput } from '../../widgets/common/SearchInput';
 import { VirtualList } from '../../widgets/common/VirtualList';
 import { useFormPages } from '../actions/form/form-pages';
-import { LocationRow } from './AlarmDashboardView';
+import { AlarmDetailView } from './alarm-detail-page';
 import {
   type AlarmMonitoringPages,
   AlarmMonitoringViewState,
   monitoringRow,
 } from './alarm-monitoring-view-state';
-import { AlarmDetailView } from './alarm-pages';
 
 /** Every row has this height, so the list never measures one. */
 export const ROW_HEIGHT = 92;

@@ -1,4 +1,5 @@
-// The pages the alarm screens open, each in a chunk of its own.
+// The pages the alarm dashboard (and the PTI tab) open, each in a chunk of its own. The pages these open in turn
+// have modules of their own, so that no page imports the module that loads it.
 import { lazyPage } from '../../navigation/lazy-page';
 
 export const SelectLocationView = lazyPage(() =>
@@ -6,8 +7,4 @@ export const SelectLocationView = lazyPage(() =>
 );
 export const AlarmMonitoringView = lazyPage(() =>
   import('./AlarmMonitoringView').then((m) => m.AlarmMonitoringView),
-);
-export const AlarmDetailView = lazyPage(() => import('./AlarmDetailView').then((m) => m.AlarmDetailView));
-export const AlarmFeedbackView = lazyPage(() =>
-  import('./AlarmFeedbackView').then((m) => m.AlarmFeedbackView),
 );

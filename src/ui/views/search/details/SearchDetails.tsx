@@ -12,7 +12,7 @@ import { CustomButton } from '../../../widgets/common/CustomButton';
 import { PtiStatusColor } from '../../../widgets/common/PtiStatusColor';
 import { DowngradeView, InstallationView, RepairView, ReplacementView } from '../../actions/action-pages';
 import { AlarmCaseTile, cardSx, InfoCard } from '../../alarm/AlarmCards';
-import { AlarmFeedbackView } from '../../alarm/alarm-pages';
+import { AlarmFeedbackView } from '../../alarm/alarm-feedback-page';
 import {
   caseCardInset,
   DEVICE_ACTIONS,
