@@ -5,13 +5,16 @@ import { json, recordLoading, signedInContext, text } from '../views/actions/act
 import {
   AlarmDashboardCubit,
   type AlarmDashboardState,
-  InitialState,
   RetrivedDashboardDataFailure,
   RetrivedDashboardDataSuccess,
+} from '../views/alarm/alarm-dashboard-cubit';
+import {
+  defaultListener,
+  InitialState,
+  showSessionExpired,
   TimeoutState,
   UnexpectedFailureState,
-} from '../views/alarm/alarm-dashboard-cubit';
-import { defaultListener, showSessionExpired } from './request-cubit';
+} from './request-cubit';
 
 const COUNT = '/vantri-alarm/alarm-count-by-geofenceId';
 const site = (total: number) => ({

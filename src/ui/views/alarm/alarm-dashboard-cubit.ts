@@ -11,8 +11,6 @@ import {
   UnexpectedFailureState,
 } from '../../state/request-cubit';
 
-export { InitialState, TimeoutState, UnexpectedFailureState };
-
 export type AlarmDashboardState = StatesWith<RetrivedDashboardDataSuccess | RetrivedDashboardDataFailure>;
 
 export class RetrivedDashboardDataSuccess extends RequestState {

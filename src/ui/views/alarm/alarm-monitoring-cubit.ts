@@ -8,11 +8,7 @@ import {
   type RequestCubitDeps,
   RequestState,
   type StatesWith,
-  TimeoutState,
-  UnexpectedFailureState,
 } from '../../state/request-cubit';
-
-export { InitialState, TimeoutState, UnexpectedFailureState };
 
 export type AlarmMonitoringState = StatesWith<RetrivedAlarmCasesDataSuccess | RetrivedAlarmCasesDataFailure>;
 
