@@ -23,6 +23,12 @@ function Counter() {
   );
 }
 
+let homeDraws = 0;
+function Home() {
+  homeDraws++;
+  return <p>Home</p>;
+}
+
 describe('NavigatorHost', () => {
   it('keeps a lower page mounted with its state, and the back button closes the dialog before the page', async () => {
     const user = userEvent.setup();
@@ -47,6 +53,24 @@ describe('NavigatorHost', () => {
 
     await back();
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeVisible();
+  });
+
+  it('opening and closing pages and sheets above a page shows and hides it without redrawing it', async () => {
+    homeDraws = 0;
+    const { context, back } = renderApp({ home: () => <Home /> });
+    expect(homeDraws).toBe(1);
+    act(() => {
+      void context.navigator.showModalBottomSheet({ render: () => <p>Sheet</p> });
+    });
+    await back();
+    act(() => {
+      void context.navigator.push({ name: 'details', render: () => <p>Details page</p> });
+    });
+    expect(screen.getByText('Details page')).toBeVisible();
+    expect(screen.queryByText('Home')).not.toBeVisible();
+    await back();
+    expect(screen.getByText('Home')).toBeVisible();
+    expect(homeDraws).toBe(1);
   });
 
   it('closes a dialog on a tap beside it only when it is dismissible', async () => {

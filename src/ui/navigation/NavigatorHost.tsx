@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, memo, useMemo, useSyncExternalStore } from 'react';
 import { EntryProvider } from '../screen-context-react';
 import { lazyPart, PartBoundary, useThemeScopeAtMount } from './lazy-page';
 import type { NavEntry, Navigator } from './navigator';
@@ -32,10 +32,12 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function PageFrame({ entry, visible }: { entry: NavEntry; visible: boolean }) {
+// A page is drawn once when opened; opening or closing another entry only shows or hides it, so a tap that opens
+// a screen does not redraw every page beneath it (each page redraws itself when its own state changes).
+const PageFrame = memo(function PageFrame({ entry, visible }: { entry: NavEntry; visible: boolean }) {
   // A page pushed once MUI is loaded gets its theme even when its opener drew it without `lazyPage`.
   const Scope = useThemeScopeAtMount();
-  const content = <EntryProvider entry={entry}>{entry.render()}</EntryProvider>;
+  const content = useMemo(() => <EntryProvider entry={entry}>{entry.render()}</EntryProvider>, [entry]);
   return (
     <div
       data-route={entry.name ?? undefined}
@@ -52,4 +54,4 @@ function PageFrame({ entry, visible }: { entry: NavEntry; visible: boolean }) {
       {Scope ? <Scope>{content}</Scope> : content}
     </div>
   );
-}
+});

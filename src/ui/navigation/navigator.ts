@@ -48,7 +48,17 @@ interface Live extends NavEntry {
   readonly home: boolean;
 }
 
-function publicEntry({ settle: _settle, home: _home, ...entry }: Live): NavEntry {
+// The same object for an entry as long as it is on the stack, so that what is drawn from it is not redrawn
+// when another entry opens or closes.
+const publicEntries = new WeakMap<Live, NavEntry>();
+
+function publicEntry(live: Live): NavEntry {
+  let entry = publicEntries.get(live);
+  if (!entry) {
+    const { settle: _settle, home: _home, ...rest } = live;
+    entry = rest;
+    publicEntries.set(live, entry);
+  }
   return entry;
 }
 
