@@ -198,7 +198,7 @@ test('a sign-in that cannot be renewed while opening a container: back to "/logi
   await expect(page.getByTestId('Login_btn_fr')).toBeVisible();
 });
 
-test('with a location kept from before, the counts are fetched about 2 s after the shell is up, the tab unopened', async ({
+test('with a location kept from before, the counts are fetched once the shell is usable, the tab unopened', async ({
   page,
   request,
 }) => {
@@ -207,19 +207,26 @@ test('with a location kept from before, the counts are fetched about 2 s after t
   await chooseLocation(page, 'Copenhagen', 'Copenhagen Terminal', page.getByTestId('pti_page'));
   const before = (await posted(request)).alarmCounts.length;
 
-  // The next start signs in with the PIN and finds the location kept.
+  // The next start signs in with the PIN and finds the location kept; nothing is asked before the shell is up.
   await page.reload();
   await reenterWithPin(page);
-  const shellUp = Date.now();
+  expect((await posted(request)).alarmCounts.length).toBe(before);
   await expect
     .poll(async () => (await posted(request)).alarmCounts.length, { timeout: 15_000 })
     .toBe(before + 1);
-  const count = (await posted(request)).alarmCounts.at(-1);
-  expect(count?.body.geofenceId).toBe('DKCPHTM');
-  const after = Date.parse(count?.at ?? '') - shellUp;
-  expect(after).toBeGreaterThan(1500);
-  expect(after).toBeLessThan(6000);
+  expect((await posted(request)).alarmCounts.at(-1)?.body.geofenceId).toBe('DKCPHTM');
   await expect(page.getByRole('heading', { name: 'Alarms Dashboard' })).toBeHidden();
+  // On the page's own timeline: the shell was usable (its background fetch had begun) before the count was asked.
+  const timeline = await page.evaluate(() => ({
+    usable: performance.getEntriesByName('background-fetch').map((e) => e.startTime),
+    counts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/alarm-count-by-geofenceId'))
+      .map((e) => e.startTime),
+  }));
+  expect(timeline.usable).toHaveLength(1);
+  expect(timeline.counts).toHaveLength(1);
+  expect(timeline.counts[0]).toBeGreaterThan(timeline.usable[0] ?? Number.POSITIVE_INFINITY);
   // The counts are there when the tab is first chosen.
   await page.getByTestId('tab_alarms').click();
   await expect(page.getByTestId('assigned_card').getByTestId('card_total')).toHaveText('6');
