@@ -41,6 +41,17 @@ async function stop(): Promise<void> {
         ` read ${[...found].join(', ')}`,
     );
   }
+  console.log('Per format, median and what was read: scanner | fast pass alone | every-format pass alone');
+  for (const l of LABELS) {
+    const cell = (name: string) => {
+      const runs = timings.get(name) ?? [];
+      const read = runs.find((r) => r.text !== null)?.text ?? 'nothing';
+      return `${percentile(runs, 50).toFixed(1).padStart(6)} ms ${read.slice(0, 16).padEnd(16)}`;
+    };
+    console.log(
+      `  ${l.format.padEnd(11)} ${cell(scannerName(l))} | ${cell(fastName(l))} | ${cell(everyName(l))}`,
+    );
+  }
   await harness?.close();
 }
 
@@ -115,6 +126,10 @@ const LABELS: readonly { format: WriteInputBarcodeFormat; text: string; linear: 
 const label = (l: (typeof LABELS)[number]) => async (): Promise<Scene> => ({
   label: { png: await png(l.text, l.format), linear: l.linear },
 });
+const scannerName = (l: (typeof LABELS)[number]) => `scanner, ${l.format} label`;
+const fastName = (l: (typeof LABELS)[number]) =>
+  `  fast pass alone (QR and Code 128, halved frame), ${l.format} label`;
+const everyName = (l: (typeof LABELS)[number]) => `  every-format pass alone (full frame), ${l.format} label`;
 const LAST = 'before: every symbology, thorough options, page thread';
 
 // Chromium runs once, from the node project; the jsdom project skips it. Bench files run no hooks, so the
@@ -128,13 +143,9 @@ describe.skipIf(inDom)('barcode reader, one 1920 x 1080 frame', () => {
   frameBench('page thread: drawing the camera picture and reading its pixels', both, 'readBack');
   // The scanner on a label of each format: what it reads and how long a frame takes.
   for (const l of LABELS) {
-    frameBench(`scanner, ${l.format} label`, label(l), 'readFrame');
-    frameBench(
-      `  fast pass alone (QR and Code 128, halved frame), ${l.format} label`,
-      label(l),
-      'readFastPass',
-    );
-    frameBench(`  every-format pass alone (full frame), ${l.format} label`, label(l), 'readEveryFormatPass');
+    frameBench(scannerName(l), label(l), 'readFrame');
+    frameBench(fastName(l), label(l), 'readFastPass');
+    frameBench(everyName(l), label(l), 'readEveryFormatPass');
   }
   frameBench(LAST, both, 'readFrameBefore');
 });

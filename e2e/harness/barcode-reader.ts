@@ -18,7 +18,10 @@ export interface Timed {
 export interface Scene {
   readonly qr?: string;
   readonly code128?: string;
-  /** A label of any other format: a linear code drawn as the Code 128 one is, a matrix code as the QR code. */
+  /**
+   * A label of one format: a linear code centred on the box label, as wide as fits at up to four pixels a module;
+   * a matrix code as the QR code is.
+   */
   readonly label?: { readonly png: string; readonly linear: boolean };
 }
 
@@ -37,6 +40,8 @@ declare global {
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
+/** How wide a linear label may be drawn: the box label's width (1120) less a margin each side. */
+const LINEAR_ROOM = 1040;
 let frame: ImageData | null = null;
 
 async function png(base64: string): Promise<ImageBitmap> {
@@ -71,8 +76,11 @@ window.drawFrame = async (scene) => {
   }
   if (scene.label) {
     const code = await png(scene.label.png);
-    if (scene.label.linear) g.drawImage(code, -300, -160, code.width * 3, 170);
-    else g.drawImage(code, -500, -240, code.width * 7, code.height * 7);
+    if (scene.label.linear) {
+      // At three pixels a module the camera's blur runs the narrow bars of Code 39 and UPC-E together.
+      const k = Math.max(1, Math.min(4, Math.floor(LINEAR_ROOM / code.width)));
+      g.drawImage(code, -(code.width * k) / 2, -160, code.width * k, 170);
+    } else g.drawImage(code, -500, -240, code.width * 7, code.height * 7);
   }
   g.fillStyle = '#222';
   g.font = '30px sans-serif';
