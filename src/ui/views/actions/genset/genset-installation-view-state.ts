@@ -46,9 +46,10 @@ export class GensetInstallationViewState extends ViewModel {
   readonly formKey = new FormKey();
   readonly gcdFormKey = new FormKey();
 
-  types: readonly KvpModel[] = [];
+  // Fixed lists, there from the first draw: filling them when the screen opens would draw the whole form twice.
+  types: readonly KvpModel[] = GENSET_TYPES;
   selectedType: KvpModel | null = null;
-  makers: readonly KvpModel[] = [];
+  makers: readonly KvpModel[] = GENSET_MAKERS;
   selectedMaker: KvpModel | null = null;
   /** The field errors of the last refused submission. */
   appErrors: readonly AppError[] = [];
@@ -62,9 +63,6 @@ export class GensetInstallationViewState extends ViewModel {
 
   override initState(): void {
     setScreen(this.ctx.platform, GensetTexts.screenName);
-    this.types = GENSET_TYPES;
-    this.makers = GENSET_MAKERS;
-    this.redraw();
   }
 
   onDropDownItemChange(option: KvpModel): void {
