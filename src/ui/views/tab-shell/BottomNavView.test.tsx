@@ -23,8 +23,14 @@ function ActionsProbe() {
   return <p>Actions resets {resets}</p>;
 }
 
+let searchDraws = 0;
+function SearchProbe() {
+  searchDraws++;
+  return <Counter name="Search count" />;
+}
+
 const screens = {
-  search: () => <Counter name="Search count" />,
+  search: () => <SearchProbe />,
   alarms: () => <p>Alarms screen</p>,
   pti: () => <p>PTI screen</p>,
   actions: () => <ActionsProbe />,
@@ -50,5 +56,20 @@ describe('BottomNavView', () => {
     expect(screen.getByText('Actions resets 1')).not.toBeVisible();
     await user.click(screen.getByTestId('tab_search'));
     expect(screen.getByRole('button', { name: 'Search count 1' })).toBeVisible();
+  });
+
+  it('choosing a tab shows and hides the tab screens without redrawing them', async () => {
+    const user = userEvent.setup();
+    const { session, context } = renderApp({ home: () => null });
+    session.userProfile = UserProfile.fromMap({ installationAccess: { canAccessAlarm: 1, canAccessPti: 0 } });
+    act(() => {
+      void context.navigator.push({ name: '/navView', render: () => <BottomNavView screens={screens} /> });
+    });
+    searchDraws = 0;
+    await user.click(screen.getByTestId('tab_actions'));
+    await user.click(screen.getByTestId('tab_more'));
+    await user.click(screen.getByTestId('tab_search'));
+    expect(screen.getByRole('button', { name: 'Search count 0' })).toBeVisible();
+    expect(searchDraws).toBe(0);
   });
 });

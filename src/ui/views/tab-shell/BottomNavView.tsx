@@ -5,7 +5,7 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Search from '@mui/icons-material/Search';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { useLazyPartsLoaded } from '../../navigation/lazy-page';
 import { useScreenContext } from '../../screen-context-react';
 import { useViewModel } from '../../state/hooks';
@@ -22,6 +22,12 @@ const icons: Record<TabId, ReactNode> = {
 };
 
 const BAR_HEIGHT = 64;
+
+// A tab's screen is drawn once when built and then redraws itself; choosing a tab, or a chunk arriving in the
+// background, only redraws the bar and shows or hides the sections.
+const TabScreen = memo(function TabScreen({ render }: { render: () => ReactNode }) {
+  return render();
+});
 
 /**
  * What the app fetches around the shell: the first tab (drawn as the shell opens, so the shell is usable once it
@@ -59,7 +65,7 @@ export function BottomNavView({
             hidden={i !== vm.selectedIndex}
             style={{ position: 'absolute', inset: `0 0 ${BAR_HEIGHT}px 0`, overflow: 'auto' }}
           >
-            {built.current.has(tab.id) ? screens[tab.id]() : null}
+            {built.current.has(tab.id) ? <TabScreen render={screens[tab.id]} /> : null}
           </section>
         ))}
         <BottomNavigation
