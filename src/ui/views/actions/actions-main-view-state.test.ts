@@ -240,6 +240,24 @@ describe('status check', () => {
     expect([action.status, ctx.dialogs.calls]).toEqual([0, []]);
   });
 
+  it('a dry unit that reports is drawn completed before its work order is asked for, whatever that meets', async () => {
+    const action = pending({ type: 0, deviceType: 'CXCU0', containerNo: C });
+    const { ctx, vm } = setup(action);
+    answer(ctx, [
+      [LAST_STATE, lastState()],
+      [WORK_ORDER, text('', 503)],
+    ]);
+    const drawn: (number | null)[] = [];
+    vm.subscribe(() => drawn.push(action.status));
+    vm.initState();
+    await flush();
+    drawn.length = 0;
+    await vm.selectItem(action);
+    await flush();
+    expect(posts(ctx, 'workorder')).toBe(1);
+    expect(drawn).toContain(2);
+  });
+
   it('a server fault on the association request shows its message and records no verdict', async () => {
     const action = pending({ type: 1, replacementReason: '2' });
     const { ctx, vm } = setup(action);

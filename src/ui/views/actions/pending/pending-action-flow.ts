@@ -269,7 +269,10 @@ export class PendingActionFlow {
       this.host.redraw();
       setEvents(this.ctx.platform, 'installation_action', actionEventParameters(action));
       await this.record(action, 2, rows);
-      if (this.host.mounted) await this.afterCompleted(action);
+      if (!this.host.mounted) return;
+      // The card shows "Completed" now, whatever its work order meets.
+      this.host.redraw();
+      await this.afterCompleted(action);
       return;
     }
     const posting = action.type === null ? undefined : POSTINGS[action.type];
