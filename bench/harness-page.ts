@@ -1,5 +1,6 @@
 // A harness page of e2e/ in the project's Chromium, served from source, for the benches that time code in a
 // browser.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import type { BenchOptions } from 'vitest';
 import { findChromium } from '../e2e/chromium';
@@ -92,4 +93,24 @@ export function scrollSummary(name: string, figures: ScrollFigures): string {
     `${name}: ${figures.rows} rows over ${figures.frames} frames; ${figures.longTasks.length} long tasks` +
     ` (longest ${longest.toFixed(0)} ms${each ? `: ${each}` : ''}); at most ${figures.mountedMax} rows mounted`
   );
+}
+
+/**
+ * Runs a shell command that serves the built app beside a stand-in of `rows` more containers; answers once this
+ * server (not another worktree's) says it serves the app.
+ */
+export function serveApp(command: string, args: readonly string[], rows: number): Promise<ChildProcess> {
+  const child = spawn(command, [...args], {
+    env: { ...process.env, STANDIN_SIZE: String(rows) },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let said = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      if (said.includes('Tavrel Vantri is served at')) resolve(child);
+    });
+    child.on('exit', (code) => reject(new Error(`serve ended with ${code}`)));
+  });
 }

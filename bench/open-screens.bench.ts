@@ -2,13 +2,13 @@
 // fresh sessions; then the longest main-thread task while a 20,000-row PTI or alarm answer is read and first drawn.
 // Goals: each open within 200 ms; each longest task within 150 ms (timed without throttling). Needs `npm run build` first (with the ports
 // below), and serves the app and a large stand-in on E2E_PORT and STANDIN_PORT.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, chromium, expect, type Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../e2e/chromium';
 import config from '../playwright.config';
-import { median, ONE_RUN } from './harness-page';
+import { median, ONE_RUN, serveApp } from './harness-page';
 
 const ROWS = 20_000;
 const SESSIONS = 3;
@@ -228,19 +228,7 @@ async function longestTask(
 }
 
 function serve(): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'scripts/serve.ts'], {
-    env: { ...process.env, STANDIN_SIZE: String(ROWS) },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let said = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      if (said.includes('Tavrel Vantri is served at')) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`serve ended with ${code}`)));
-  });
+  return serveApp('npx', ['tsx', 'scripts/serve.ts'], ROWS);
 }
 
 describe.skipIf(!built || typeof document !== 'undefined')('every screen of the built app at 4x CPU', () => {

@@ -2,14 +2,14 @@
 // fetched and drawn, then scrolled top to bottom a screen's height a frame.
 // Goal: no long task over 50 ms while it scrolls. Needs `npm run build` first; the servers take the ports of
 // the browser tests, so they start only once the e2e lock is held.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, expect } from '@playwright/test';
 import { bench, describe } from 'vitest';
 import { findChromium } from '../e2e/chromium';
 import { type ScrollFigures, scrollList } from '../e2e/harness/scroll-through';
 import config from '../playwright.config';
-import { ONE_RUN, scrollSummary } from './harness-page';
+import { ONE_RUN, scrollSummary, serveApp } from './harness-page';
 
 const ROWS = 20_000;
 const APP = 'http://127.0.0.1:4173';
@@ -23,19 +23,7 @@ const built = existsSync('dist/index.html');
 function serveLarge(): Promise<ChildProcess> {
   // The lock's last holder may still be letting its ports go: a start that finds them taken tries again.
   const serve = 'for i in $(seq 30); do npx tsx scripts/serve.ts && exit 0; sleep 1; done; exit 1';
-  const child = spawn('flock', ['/tmp/e2e.lock', 'sh', '-c', serve], {
-    env: { ...process.env, STANDIN_SIZE: String(ROWS) },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let said = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      if (said.includes('Tavrel Vantri is served at')) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`serve ended with ${code}`)));
-  });
+  return serveApp('flock', ['/tmp/e2e.lock', 'sh', '-c', serve], ROWS);
 }
 
 function stop(child: ChildProcess): void {
