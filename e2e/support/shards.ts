@@ -53,7 +53,7 @@ export function specFiles(dir: string): string[] {
 }
 
 /**
- * How many workers (and so shards) a run needs: E2E_WORKERS or four, capped at six and at the spec files the
+ * How many workers (and so shards) a run needs: E2E_WORKERS or four, capped at six and at the test files the
  * command line names (as Playwright reads them, a pattern matched against each file's path), so that a run of
  * one file builds and serves one shard. Too low a count only slows a run: each worker still has its shard.
  */
