@@ -45,7 +45,7 @@ export function checkShardPorts(count: number, env: NodeJS.ProcessEnv = process.
     );
 }
 
-/** Spec files under `dir`, relative to it, whatever other developers have added. */
+/** Test files under `dir`, relative to it, whatever other developers have added. */
 export function specFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.spec.ts'))
