@@ -72,3 +72,18 @@ export const Installation = record(
   { mutable: true, omitAbsent: true, requiresMap: true },
 );
 export type Installation = InstanceType<typeof Installation>;
+
+/** What names one pending action: its container, type and date. */
+export interface ActionKey {
+  readonly containerNo: string | null;
+  readonly type: number | null;
+  readonly installationDate: string | null;
+}
+
+/** True for the entries that name the same action: the same container, type and date. */
+export function sameAction(action: ActionKey): (other: ActionKey) => boolean {
+  return (other) =>
+    other.containerNo === action.containerNo &&
+    other.type === action.type &&
+    other.installationDate === action.installationDate;
+}

@@ -25,11 +25,7 @@ export class UnreadablePictureError extends Error {
 }
 
 /** The chosen picture at full size as a JPEG of the asked quality, upright and with no metadata. */
-export async function reencodePicture(
-  compressor: ImageCompressor,
-  file: Blob,
-  quality: number,
-): Promise<Blob> {
+async function reencodePicture(compressor: ImageCompressor, file: Blob, quality: number): Promise<Blob> {
   const jpeg = await compressor.compressToJpeg(file, {
     quality,
     minWidth: Number.POSITIVE_INFINITY,

@@ -25,7 +25,7 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from './custom-exception';
-import { isEmptyReply, isJsonObject, member } from './json-reply';
+import { isEmptyReply, isJsonObject, isNoBody, member } from './json-reply';
 import { readInSlices } from './sliced-read';
 
 // What each post's endpoint answers: the action posts and the damage report a text, the work order,
@@ -99,13 +99,9 @@ function sizeOf(reply: unknown): number {
 }
 
 /** No body at all (an empty 200, a 204): the answer that holds nothing. */
-function isNoAnswer(reply: unknown): boolean {
-  return reply === null || reply === undefined || reply === '';
-}
-
 /** Reads a reply into its record; none when it holds nothing. */
 function readUnlessEmpty<T>(read: (reply: unknown) => T): (reply: unknown) => T | undefined {
-  return (reply) => (isNoAnswer(reply) ? undefined : read(reply));
+  return (reply) => (isNoBody(reply) ? undefined : read(reply));
 }
 
 /** What a reply is logged as: its kind and size, never its content (a large reply re-encoded holds the page). */

@@ -98,7 +98,7 @@ export class BaseAPIManager {
    */
   get(url: string, options: GetOptions = {}): Promise<unknown> {
     const attempt = () => this.getOnce(url, options);
-    return options.once ? this._sendOnce(attempt) : this._executeWithTokenRefresh(attempt);
+    return this._executeWithTokenRefresh(attempt, 1, !options.once);
   }
 
   /**
@@ -107,7 +107,7 @@ export class BaseAPIManager {
    */
   post(url: string, body: string, options: PostOptions = {}): Promise<unknown> {
     const attempt = () => this.postOnce(url, body, options);
-    return options.readOnly ? this._executeWithTokenRefresh(attempt) : this._sendOnce(attempt);
+    return this._executeWithTokenRefresh(attempt, 1, options.readOnly === true);
   }
 
   private async getOnce(url: string, options: GetOptions): Promise<unknown> {
@@ -220,34 +220,11 @@ export class BaseAPIManager {
   }
 
   /**
-   * Runs a request that may change something, once. A refused token, or a "500" failure, still refreshes the
-   * token so the next request carries the new one, but the request itself is not repeated: its failure goes on
-   * (a refused token that was renewed as "not recorded, send it again").
+   * Runs a request; a refused token (or a "500" failure) refreshes the token. A read then runs once more; a
+   * request that may change something (`resend` false) is not repeated, so its failure goes on, and a refused
+   * token that was renewed as "not recorded, send it again".
    */
-  async _sendOnce<T>(request: () => Promise<T>): Promise<T> {
-    const { logger, session } = this.env;
-    const refused = sending(session);
-    try {
-      return await request();
-    } catch (error) {
-      const canRefresh = session.refreshToken !== undefined && session.refreshToken !== null;
-      if (error instanceof UnauthorisedException || error instanceof SessionTimeoutException) {
-        if (canRefresh && (await this.refreshAccessToken(refused))) {
-          logger.log('Token refreshed; the request is not sent again');
-          throw new UnauthorisedException(SESSION_RENEWED);
-        }
-        throw new SessionTimeoutException(SESSION_EXPIRED);
-      }
-      if (error instanceof FetchDataException && error.toString().includes('500') && canRefresh) {
-        logger.log('Received 500 Internal Server Error - refreshing the token for the next request');
-        await this.refreshAccessToken(refused);
-      }
-      throw error;
-    }
-  }
-
-  /** Runs a read; a refused token (or a "500" failure) refreshes the token once and runs it again. */
-  async _executeWithTokenRefresh<T>(request: () => Promise<T>, maxRetries = 1): Promise<T> {
+  async _executeWithTokenRefresh<T>(request: () => Promise<T>, maxRetries = 1, resend = true): Promise<T> {
     const { logger, session } = this.env;
     // The attempt builds its headers as it starts, with the token held now.
     const refused = sending(session);
@@ -260,6 +237,10 @@ export class BaseAPIManager {
         const unauthorised = error instanceof UnauthorisedException;
         if (unauthorised) logger.log('Received 401 Unauthorized - attempting token refresh');
         if (canRefresh && (await this.refreshAccessToken(refused))) {
+          if (!resend) {
+            logger.log('Token refreshed; the request is not sent again');
+            throw new UnauthorisedException(SESSION_RENEWED);
+          }
           logger.log(
             unauthorised
               ? 'Token refreshed, retrying request'
@@ -272,7 +253,7 @@ export class BaseAPIManager {
       }
       if (error instanceof FetchDataException && error.toString().includes('500') && canRefresh) {
         logger.log('Received 500 Internal Server Error - attempting token refresh');
-        if (await this.refreshAccessToken(refused)) {
+        if ((await this.refreshAccessToken(refused)) && resend) {
           logger.log('Token refreshed after 500 error, retrying request');
           return this._executeWithTokenRefresh(request, maxRetries - 1);
         }

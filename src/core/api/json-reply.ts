@@ -42,8 +42,13 @@ export function firstPresent(object: JsonObject, ...keys: string[]): unknown {
 }
 
 /** Nothing at all: none, an empty text, an empty list or an object without members. */
+/** No body at all: none, or an empty text. */
+export function isNoBody(reply: unknown): boolean {
+  return reply === null || reply === undefined || reply === '';
+}
+
 export function isEmptyReply(reply: unknown): boolean {
-  if (reply === null || reply === undefined || reply === '') return true;
+  if (isNoBody(reply)) return true;
   if (Array.isArray(reply)) return reply.length === 0;
   return isJsonObject(reply) && Object.keys(reply).length === 0;
 }
@@ -84,7 +89,7 @@ export function declaresJson(reply: HttpReply): boolean {
 }
 
 /** An HTML page (a captive portal's or a proxy's login page) is no back-end answer of ours. */
-export function isHtmlPage(reply: HttpReply, body: string): boolean {
+function isHtmlPage(reply: HttpReply, body: string): boolean {
   const type = mediaType(reply);
   return type === 'text/html' || type === 'application/xhtml+xml' || /^\s*</.test(body);
 }
@@ -115,6 +120,11 @@ export function readReplyBody(reply: HttpReply, body: string, url: string, form?
  * The failure of a request that may change something and whose answer did not come: certain that nothing left
  * only when the phone knew it was offline; otherwise the back end may hold it.
  */
+/** A request that may have changed something failed so that its outcome may be on the back end all the same. */
+export function mayHaveArrived(error: unknown): boolean {
+  return error instanceof OutcomeUnknownError || error instanceof UnreadableReplyError;
+}
+
 export function lostAnswer(error: unknown, offlineText: string): unknown {
   if (error instanceof NoConnectionError && error.offline) return new FetchDataException(offlineText, error);
   if (

@@ -2,7 +2,7 @@
 // time, the page getting a turn between slices, so that no single task holds taps and drawing back.
 
 /** Rows read between two turns of the page: a few milliseconds on a slow phone. */
-export const ROWS_PER_SLICE = 1000;
+const ROWS_PER_SLICE = 1000;
 
 /** Each row read by `read`, in order; `pause` runs between slices. A row that cannot be read fails the whole. */
 export async function readInSlices<T>(

@@ -2,24 +2,19 @@
 // A mark is written before the request goes out and cleared once its outcome is known and stored, so a kill or
 // a reload in between still says the outcome is unknown. It lives beside the pending list, not inside it, so a
 // stored action keeps exactly its own fields.
+import { type ActionKey, sameAction } from '../../models/installation';
 import { decodeJson, encodeJson } from '../../models/json';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { Logger } from '../../platform/logger';
 import { SerialQueue } from './serial-queue';
+import { listToSave, readStoredList, type StoredList } from './stored-list';
 
-export const UNKNOWN_OUTCOMES_KEY = 'unknownOutcomes';
+const UNKNOWN_OUTCOMES_KEY = 'unknownOutcomes';
 
 /** Which request of the action's road went out: its post, or its work order. */
 export type OutcomeStep = 'post' | 'workOrder';
 
-/** What names one pending action: the same container, type and date. */
-export interface MarkedAction {
-  readonly containerNo: string | null;
-  readonly type: number | null;
-  readonly installationDate: string | null;
-}
-
-interface Mark extends MarkedAction {
+interface Mark extends ActionKey {
   readonly step: OutcomeStep;
 }
 
@@ -35,15 +30,18 @@ function isMark(value: unknown): value is Mark {
   );
 }
 
-const same = (a: MarkedAction, b: MarkedAction) =>
-  a.containerNo === b.containerNo && a.type === b.type && a.installationDate === b.installationDate;
+function readMark(text: string): Mark {
+  const mark = decodeJson(text);
+  if (!isMark(mark)) throw new TypeError('a stored mark is not one');
+  return mark;
+}
 
 /** One text per mark; an entry that cannot be read is kept as it was stored and never dropped. */
 export class OutcomeMarks {
   private static readonly byStore = new WeakMap<KeyValueStore, OutcomeMarks>();
   private readonly queue = new SerialQueue();
   private marks: Mark[] = [];
-  private kept: string[] = [];
+  private stored: StoredList<Mark> | null = null;
 
   private constructor(
     private readonly store: KeyValueStore,
@@ -66,24 +64,28 @@ export class OutcomeMarks {
   }
 
   /** True when the action's `step` went out and its outcome is not known. */
-  has(action: MarkedAction, step: OutcomeStep): boolean {
-    return this.marks.some((m) => m.step === step && same(m, action));
+  has(action: ActionKey, step: OutcomeStep): boolean {
+    return indexOf(this.marks, action, step) >= 0;
   }
 
   /** Written, and stored, before the request goes out. */
-  mark(action: MarkedAction, step: OutcomeStep): Promise<void> {
+  mark(action: ActionKey, step: OutcomeStep): Promise<void> {
     return this.change((marks) => {
       const { containerNo, type, installationDate } = action;
-      if (!marks.some((m) => m.step === step && same(m, action)))
-        marks.push({ containerNo, type, installationDate, step });
+      if (indexOf(marks, action, step) < 0) marks.push({ containerNo, type, installationDate, step });
     });
   }
 
-  /** Cleared once the outcome is known: confirmed and stored, or refused by the back end. */
-  clear(action: MarkedAction, step: OutcomeStep): Promise<void> {
+  /**
+   * Cleared once the outcome is known: confirmed and stored, or refused by the back end. Without a step, every
+   * mark of the action goes (the action left the phone).
+   */
+  clear(action: ActionKey, step?: OutcomeStep): Promise<void> {
     return this.change((marks) => {
-      const at = marks.findIndex((m) => m.step === step && same(m, action));
-      if (at >= 0) marks.splice(at, 1);
+      for (let at = marks.length - 1; at >= 0; at--) {
+        const m = marks[at] as Mark;
+        if ((step === undefined || m.step === step) && sameAction(action)(m)) marks.splice(at, 1);
+      }
     });
   }
 
@@ -95,45 +97,25 @@ export class OutcomeMarks {
       edit(next);
       if (next.length === before && next.every((m, i) => m === this.marks[i])) return;
       this.marks = next;
-      await this.store.set(
-        UNKNOWN_OUTCOMES_KEY,
-        encodeJson([...this.kept, ...next.map((m) => encodeJson(m))]),
-      );
+      await this.store.set(UNKNOWN_OUTCOMES_KEY, encodeJson(listToSave(this.stored, next.map(encodeJson))));
     });
   }
 
   private async read(): Promise<void> {
     const raw = await this.store.get(UNKNOWN_OUTCOMES_KEY);
-    const marks: Mark[] = [];
-    const kept: string[] = [];
-    if (raw) {
-      let list: unknown;
-      try {
-        list = decodeJson(raw);
-      } catch {
-        list = undefined;
-      }
-      if (!Array.isArray(list)) {
-        // Not ours to overwrite: the whole text is kept as one unreadable entry.
-        this.logger.log('unknown outcomes: the stored list cannot be read; kept as it is');
-        kept.push(raw);
-      } else {
-        for (const entry of list) {
-          let mark: unknown;
-          try {
-            mark = typeof entry === 'string' ? decodeJson(entry) : undefined;
-          } catch {
-            mark = undefined;
-          }
-          if (isMark(mark)) marks.push(mark);
-          else {
-            this.logger.log('unknown outcomes: an entry cannot be read; kept as it is');
-            kept.push(typeof entry === 'string' ? entry : encodeJson(entry));
-          }
-        }
-      }
-    }
-    this.marks = marks;
-    this.kept = kept;
+    // Not ours to drop: what cannot be read is kept as it was stored.
+    this.stored = raw
+      ? readStoredList(raw, readMark, (_error, whole) =>
+          this.logger.log(
+            whole
+              ? 'unknown outcomes: the stored list cannot be read; kept as it is'
+              : 'unknown outcomes: an entry cannot be read; kept as it is',
+          ),
+        )
+      : null;
+    this.marks = this.stored?.entries ?? [];
   }
 }
+
+const indexOf = (marks: readonly Mark[], action: ActionKey, step: OutcomeStep) =>
+  marks.findIndex((m) => m.step === step && sameAction(action)(m));

@@ -15,7 +15,7 @@ export interface FetchLimits {
 }
 
 /** True when the browser knows it has no network at all. */
-export function browserOffline(): boolean {
+function browserOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 

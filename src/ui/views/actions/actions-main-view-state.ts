@@ -9,7 +9,7 @@ import { SESSION_EXPIRED_MESSAGE, SOMETHING_WRONG_MESSAGE } from '../../state/fa
 import { ViewModel } from '../../state/view-model';
 import { type ActionSheetEntry, AVAILABLE_ENTRIES } from '../../widgets/actions/action-sheet-entries';
 import { DefectReportForm } from './defects/defect-report-state';
-import { PendingActionFlow, sameAction } from './pending/pending-action-flow';
+import { PendingActionFlow } from './pending/pending-action-flow';
 
 export const ACTIONS_SCREEN_NAME = 'ACTIONS MAIN SCREEN';
 export const NO_PENDING_ACTIONS = 'No Pending Device Actions';
@@ -192,12 +192,7 @@ export class ActionsMainViewState extends ViewModel {
       onPressed: 'close',
     });
     if (confirmed !== true) return;
-    await this.ctx.preferences.changePendingInstallations((list) => {
-      const at = list.findIndex(sameAction(action));
-      if (at >= 0) list.splice(at, 1);
-    });
-    await this.flow.marks.clear(action, 'post');
-    await this.flow.marks.clear(action, 'workOrder');
+    await this.flow.dropAction(action);
     if (this.mounted) this.redraw();
   }
 

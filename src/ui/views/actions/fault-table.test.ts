@@ -1,19 +1,8 @@
 // The road of one device action under network faults: every request it makes against every kind of fault,
 // with what the technician sees, what is stored and whether a work order follows.
-import {
-  CONNECTION_LOST,
-  OUTCOME_UNKNOWN,
-  POST_TIMEOUT,
-  UNREADABLE_REPLY,
-} from '../../../core/api/failure-texts';
 import { type Installation, InstallationCheck } from '../../../models/installation';
 import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
-import {
-  NO_RECORD_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
-  SOMETHING_WRONG_MESSAGE as WRONG,
-} from '../../state/failure-message';
 import { ActionsMainViewState } from './actions-main-view-state';
 import {
   dialogTexts,
@@ -24,11 +13,23 @@ import {
   simActivation,
   text,
 } from './actions-test-kit';
-import { FormTexts } from './form/form-rules';
-import { InstallationTexts } from './installation/installation-rules';
 import { InstallationViewState } from './installation/installation-view-state';
-import { WORK_ORDER_SUBMITTED } from './pending/pending-action-flow';
-import { WORK_ORDER_GENERIC_FAILURE } from './pending/work-order';
+
+// The texts the technician reads, as written for the app.
+const CONNECTION_LOST = 'Connection lost. Please check your network.';
+const OUTCOME_UNKNOWN =
+  'The server may have received this, but its answer was lost. Check the status before sending it again.';
+const POST_TIMEOUT = 'Error During Communication: Connection Timeout';
+const UNREADABLE_REPLY = "The server's answer could not be read.";
+const NO_RECORD_MESSAGE =
+  'No record found. Please try again. If the problem persists please contact support.';
+const SESSION_EXPIRED_MESSAGE = 'Session Expired. Please re-login';
+const WRONG = 'Something went Wrong';
+const WORK_ORDER_SUBMITTED = 'Work Order request has been submitted successfully.';
+const WORK_ORDER_GENERIC_FAILURE =
+  'Work Order creation failed due to a server error. Please try again or contact support if the issue persists.';
+const DEVICE_NOT_FOUND = 'Invalid Device ID';
+const NOT_IN_SCOPE = 'The Container is not in scope.';
 
 const C = 'TVRU1000019';
 const Z = '5149012989411097';
@@ -124,14 +125,13 @@ async function formRoad(step: FormStep, fault: Fault) {
 }
 
 const STATUS_503 = 'Error occured while Communication with Server with StatusCode : 503';
-const RELOGIN = 'Session Expired. Please re-login';
 
 // step, fault, the dialogs shown, [container state, device state] where the road stopped; a 204 is an answer
 // and an empty 200 hold nothing (for the device look-up, a 204 is no such device), every other row is a fault
 const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['container scope', '503', [STATUS_503], [0, 0]],
   ['container scope', '204', [NO_RECORD_MESSAGE], [0, 0]],
-  ['container scope', '401, no renewal', [RELOGIN], [0, 0]],
+  ['container scope', '401, no renewal', [SESSION_EXPIRED_MESSAGE], [0, 0]],
   ['container scope', '500', ['Server down'], [0, 0]],
   ['container scope', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['container scope', 'empty 200', [NO_RECORD_MESSAGE], [0, 0]],
@@ -140,7 +140,7 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['container scope', '400 text', [WRONG], [0, 0]],
   ['installation validation', '503', [STATUS_503], [0, 0]],
   ['installation validation', '204', [WRONG], [0, 0]],
-  ['installation validation', '401, no renewal', [RELOGIN], [0, 0]],
+  ['installation validation', '401, no renewal', [SESSION_EXPIRED_MESSAGE], [0, 0]],
   ['installation validation', '500', ['Server down'], [0, 0]],
   ['installation validation', 'unreadable 200', [UNREADABLE_REPLY], [0, 0]],
   ['installation validation', 'empty 200', [WRONG], [0, 0]],
@@ -149,7 +149,7 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['installation validation', '404 text', [WRONG], [0, 0]],
   ['device look-up', '503', [STATUS_503], [1, 0]],
   ['device look-up', '204', [], [1, 2]],
-  ['device look-up', '401, no renewal', [RELOGIN], [1, 0]],
+  ['device look-up', '401, no renewal', [SESSION_EXPIRED_MESSAGE], [1, 0]],
   ['device look-up', '500', ['Server down'], [1, 0]],
   ['device look-up', 'unreadable 200', [UNREADABLE_REPLY], [1, 0]],
   ['device look-up', 'empty 200', [WRONG], [1, 0]],
@@ -158,12 +158,12 @@ const FORM_TABLE: [FormStep, Fault, string[], [number, number]][] = [
   ['device look-up', '400 text', [WRONG], [1, 0]],
   ['24-hour check', '503', [STATUS_503], [1, 1]],
   ['24-hour check', '204', [NO_RECORD_MESSAGE], [1, 1]],
-  ['24-hour check', '401, no renewal', [RELOGIN], [1, 1]],
+  ['24-hour check', '401, no renewal', [SESSION_EXPIRED_MESSAGE], [1, 1]],
   ['24-hour check', '500', ['Server down'], [1, 1]],
   ['24-hour check', 'unreadable 200', [UNREADABLE_REPLY], [1, 1]],
   ['24-hour check', 'HTML 200', [UNREADABLE_REPLY], [1, 1]],
   ['24-hour check', 'other type 200', [UNREADABLE_REPLY], [1, 1]],
-  ['24-hour check', 'empty 200', [FormTexts.unknownContainer], [1, 1]],
+  ['24-hour check', 'empty 200', [NO_RECORD_MESSAGE], [1, 1]],
   ['24-hour check', 'time-out', [POST_TIMEOUT], [1, 1]],
   ['24-hour check', 'lost connection', [CONNECTION_LOST], [1, 1]],
   ['24-hour check', '400 text', [WRONG], [1, 1]],
@@ -178,10 +178,10 @@ describe('the installation form under faults', () => {
     expect(ctx.session.pendingInstallations).toEqual([]);
     // A fault is never shown as the technician's mistake, nor as nothing found.
     if (fault !== '204' && fault !== 'empty 200') {
-      expect(vm.deviceBanner()?.instruction).not.toBe(FormTexts.deviceNotFound);
+      expect(vm.deviceBanner()?.instruction).not.toBe(DEVICE_NOT_FOUND);
       expect(dialogs).not.toContain(NO_RECORD_MESSAGE);
     }
-    expect(vm.containerBanner()?.message).not.toBe(InstallationTexts.notInScope);
+    expect(vm.containerBanner()?.message).not.toBe(NOT_IN_SCOPE);
   });
 
   it('after a failed look-up the device field is ready for another try, which stores the installation', async () => {

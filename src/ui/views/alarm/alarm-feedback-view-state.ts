@@ -2,6 +2,7 @@
 
 import { setScreen } from '../../../core/analytics/analytics';
 import { BadRequestException, SessionTimeoutException } from '../../../core/api/custom-exception';
+import { isNoBody } from '../../../core/api/json-reply';
 import type { Alarm, AlarmCase } from '../../../models/alarm-container';
 import { AlertDialogType } from '../../dialogs';
 import type { NavEntry } from '../../navigation/navigator';
@@ -87,7 +88,7 @@ export class AlarmFeedbackViewState extends ViewModel {
     this.redraw();
     // No answer at all is no record; any JSON the service answered, an empty object included, is its success
     // (the client has refused anything else as unreadable).
-    if (reply === undefined || reply === null || reply === '') {
+    if (isNoBody(reply)) {
       await showErrorMessage(this.ctx, NO_RECORD_MESSAGE);
     } else {
       // "OK" closes the dialog and this screen.

@@ -1,3 +1,4 @@
+import { TextLimits } from '../../../state/text-limits';
 import { CustomButton } from '../../../widgets/common/CustomButton';
 import { FieldRows } from '../form/FieldRows';
 import { type DefectReportForm, DefectTexts } from './defect-report-state';
@@ -25,7 +26,7 @@ export function DefectView({ form }: { form: DefectReportForm }) {
             validator: form.deviceIdValidator,
             autovalidateMode: 'onUserInteraction',
             textCapitalization: 'characters',
-            maxLength: 16,
+            maxLength: TextLimits.deviceId.maxLength,
             textInputAction: 'search',
             fieldTestId: 'DefectDeviceIdInput',
             scan: { label: 'Scan device QR code or barcode', onScan: () => void form.scanBarcodeNormal() },

@@ -1,7 +1,9 @@
 // The Actions tab's "Defects" sub-tab: a damaged or defective item reported to the back end at once. Nothing of
 // it is kept on the phone; the form is cleared whenever the user moves between the sub-tabs.
+
 import { setEvents } from '../../../../core/analytics/analytics';
 import { SessionTimeoutException, textOf } from '../../../../core/api/custom-exception';
+import { isNoBody } from '../../../../core/api/json-reply';
 import { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { encodeJson } from '../../../../models/json';
 import type { InstallationAccess } from '../../../../models/user-profile';
@@ -197,7 +199,7 @@ export class DefectReportForm {
       const reply = await this.ctx.api().addDamage(body);
       loading.hide();
       if (!this.host.mounted) return;
-      if (reply === undefined || reply === null || reply === '') {
+      if (isNoBody(reply)) {
         void this.showDialog(AlertDialogType.ERROR, NO_RECORD_MESSAGE);
       } else if (textOf(reply) === DefectTexts.accepted) {
         this.nullifyInput();

@@ -607,19 +607,29 @@ export abstract class DeviceActionFormState extends ViewModel {
     message: string,
     zkdId = this.checkedDeviceId,
   ): Promise<boolean> {
+    const found = await this.existingRecordFound(actionType, key, zkdId);
+    if (found) void this.showError(message);
+    return found === false;
+  }
+
+  /**
+   * Whether the existing-record check finds such an action; undefined, with the no-record dialog, when its
+   * answer held nothing (or the screen closed meanwhile).
+   */
+  protected async existingRecordFound(
+    actionType: number,
+    key: string,
+    zkdId = this.checkedDeviceId,
+  ): Promise<boolean | undefined> {
     this.ctx.loading.show(FormTexts.loading);
     const reply = await this.ctx.api().getExistingRepair(this.containerController.text, zkdId, actionType);
-    if (!this.mounted) return false;
+    if (!this.mounted) return undefined;
     this.ctx.loading.hide();
     if (!isJsonObject(reply)) {
       void this.showError(FormTexts.unknownContainer);
-      return false;
+      return undefined;
     }
-    if (member(reply, key) === true) {
-      void this.showError(message);
-      return false;
-    }
-    return true;
+    return member(reply, key) === true;
   }
 
   // ---- shared outcomes ----

@@ -7,7 +7,7 @@ import {
   SessionTimeoutException,
   textOf,
 } from '../../../../core/api/custom-exception';
-import { isJsonObject, member, NOT_JSON, tryDecode } from '../../../../core/api/json-reply';
+import { isJsonObject, isNoBody, member, NOT_JSON, tryDecode } from '../../../../core/api/json-reply';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { DateUtil } from '../../../../utils/date-util';
 import { AlertDialogType, DIALOG_TITLE } from '../../../dialogs';
@@ -147,7 +147,7 @@ export class GensetInstallationViewState extends ViewModel {
     const accepted = isJsonObject(reply) && member(reply, 'responseStatus') === 'Success';
     if (accepted) this.ctx.session.pendingGensetRequests.push(request);
     if (!this.mounted) return;
-    if (reply === undefined || reply === null || reply === '') {
+    if (isNoBody(reply)) {
       void this.showError(FormTexts.unknownContainer);
       return;
     }

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
 import type { FormKey } from '../../../state/form-key';
 import type { TextController } from '../../../state/text-controller';
+import { TextLimits } from '../../../state/text-limits';
 import { ContinueButton } from '../../../widgets/actions/DeviceActionForm';
 import { ItemCellInput, type Validator } from '../../../widgets/common/ItemCellInput';
 import { InputRow } from '../../../widgets/common/SearchInput';
@@ -35,7 +36,7 @@ function NfcRow(props: {
           validator={props.validator}
           autovalidateMode="onUserInteraction"
           textCapitalization={props.upperCase ? 'characters' : 'none'}
-          maxLength={16}
+          maxLength={TextLimits.deviceId.maxLength}
           onSubmitted={props.onSubmitted}
           fieldTestId={props.fieldTestId}
         />

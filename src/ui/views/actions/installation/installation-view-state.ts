@@ -3,12 +3,7 @@
 // installation and starts the device's SIM activation. A dry container the line owns gets the NFC form instead,
 // whose "Continue" posts the installation at once and keeps it only once the back end confirmed it.
 import { AppConfig } from '../../../../config/app-config';
-import {
-  isJsonObject,
-  member,
-  OutcomeUnknownError,
-  UnreadableReplyError,
-} from '../../../../core/api/json-reply';
+import { mayHaveArrived } from '../../../../core/api/json-reply';
 import type { ContainerScope } from '../../../../models/container-scope';
 import type { KvpModel } from '../../../../models/dropdown-kvp-model';
 import { ActionType, Installation } from '../../../../models/installation';
@@ -308,7 +303,7 @@ export class InstallationViewState extends DeviceActionFormState {
     try {
       if (this.dryOutcomeUnknown === attempt) {
         // The last post's answer was lost: a record found now is that post arriving, not a refusal.
-        const arrived = await this.dryPostArrived(unitId);
+        const arrived = await this.existingRecordFound(ActionType.installation, 'existingRecord', unitId);
         if (arrived === undefined || !this.mounted) return;
         if (arrived) {
           this.ctx.loading.show(InstallationTexts.processing);
@@ -333,40 +328,28 @@ export class InstallationViewState extends DeviceActionFormState {
     );
     if (duplicate) return this.showError(FormTexts.duplicateAction);
     this.ctx.loading.show(InstallationTexts.processing);
+    let reply: unknown;
     try {
-      const reply = await this.ctx.api().addInstallation(record);
-      // An empty reply may be a gateway's: it confirms nothing, and the back end may still hold the post.
-      if (!isConfirmedReply(reply)) throw new OutcomeUnknownError(NO_RECORD_MESSAGE);
+      reply = await this.ctx.api().addInstallation(record);
     } catch (error) {
       logger.log(`Failed to add installation: ${String(error)}`);
       this.ctx.loading.hide();
-      const unknown = error instanceof OutcomeUnknownError || error instanceof UnreadableReplyError;
-      this.dryOutcomeUnknown = unknown ? attempt : null;
+      const unknown = mayHaveArrived(error);
       // The form stays on the screen; a lost answer says so, so the next "Continue" asks first.
-      const empty = error instanceof OutcomeUnknownError && error.message === NO_RECORD_MESSAGE;
+      this.dryOutcomeUnknown = unknown ? attempt : null;
       if (this.mounted)
-        void this.showError(
-          empty ? NO_RECORD_MESSAGE : unknown ? failureMessage(error) : InstallationTexts.dryPostFailed,
-        );
+        void this.showError(unknown ? failureMessage(error) : InstallationTexts.dryPostFailed);
       return;
     }
-    this.dryOutcomeUnknown = null;
-    await this.keepDryRecord(record);
-  }
-
-  /** True when the existing-record check finds the unit's installation; undefined when it could not say. */
-  private async dryPostArrived(unitId: string): Promise<boolean | undefined> {
-    this.ctx.loading.show(FormTexts.loading);
-    const reply = await this.ctx
-      .api()
-      .getExistingRepair(this.containerController.text, unitId, ActionType.installation);
-    if (!this.mounted) return undefined;
-    this.ctx.loading.hide();
-    if (!isJsonObject(reply)) {
-      void this.showError(FormTexts.unknownContainer);
-      return undefined;
+    if (!isConfirmedReply(reply)) {
+      // An empty reply may be a gateway's: it confirms nothing, and the back end may still hold the post.
+      logger.log('Failed to add installation: no answer');
+      this.ctx.loading.hide();
+      this.dryOutcomeUnknown = attempt;
+      if (this.mounted) void this.showError(NO_RECORD_MESSAGE);
+      return;
     }
-    return member(reply, 'existingRecord') === true;
+    await this.keepDryRecord(record);
   }
 
   /** The back end has it now: it is kept even if the screen closed meanwhile. */

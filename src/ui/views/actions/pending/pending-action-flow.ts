@@ -9,16 +9,15 @@ import {
   UnauthorisedException,
 } from '../../../../core/api/custom-exception';
 import { UNREADABLE_REPLY } from '../../../../core/api/failure-texts';
-import {
-  isJsonObject,
-  type JsonObject,
-  member,
-  OutcomeUnknownError,
-  UnreadableReplyError,
-} from '../../../../core/api/json-reply';
+import { isJsonObject, type JsonObject, mayHaveArrived, member } from '../../../../core/api/json-reply';
 import { OutcomeMarks } from '../../../../core/db/outcome-marks';
 import { InstallationManager } from '../../../../core/installation-status-check';
-import { ActionType, type Installation, type InstallationCheck } from '../../../../models/installation';
+import {
+  ActionType,
+  type Installation,
+  type InstallationCheck,
+  sameAction,
+} from '../../../../models/installation';
 import { encodeJson } from '../../../../models/json';
 import { RecordReadError } from '../../../../models/record';
 import { CommonUtil } from '../../../../utils/common-util';
@@ -32,6 +31,7 @@ import {
   shownText,
   transportText,
 } from '../../../state/failure-message';
+import { FormTexts } from '../form/form-rules';
 import {
   actionEventParameters,
   downgradePhotoPaths,
@@ -69,21 +69,8 @@ export interface PendingActionHost {
   readTestMode(): Promise<boolean>;
 }
 
-/** The same action in the list: same container, type and date. */
-export function sameAction(action: Installation): (other: Installation) => boolean {
-  return (other) =>
-    other.containerNo === action.containerNo &&
-    other.type === action.type &&
-    other.installationDate === action.installationDate;
-}
-
 // The check ends here without a verdict (a time-out, or the tab went away).
 class CheckStopped extends Error {}
-
-/** The post's outcome may be on the back end: the mark stays, so it is checked before it is sent again. */
-function outcomeUnknown(error: unknown): boolean {
-  return error instanceof OutcomeUnknownError || error instanceof UnreadableReplyError;
-}
 
 /** Failures of reading or asking that the check reports as "no record". */
 function isDataError(error: unknown): boolean {
@@ -298,7 +285,7 @@ export class PendingActionFlow {
       reply = await posting.post(this.ctx.api(), action, photos);
     } catch (error) {
       this.ctx.loading.hide();
-      if (!outcomeUnknown(error)) await this.marks.clear(action, 'post');
+      if (!mayHaveArrived(error)) await this.marks.clear(action, 'post');
       if (error instanceof BadRequestException) {
         void this.ctx.dialogs.showErrorDialog({
           message: shownText(error.toString()),
@@ -312,7 +299,7 @@ export class PendingActionFlow {
       if (
         error instanceof FetchDataException ||
         error instanceof UnauthorisedException ||
-        outcomeUnknown(error)
+        mayHaveArrived(error)
       ) {
         if (this.host.mounted) this.host.redraw();
         void this.showError(failureMessage(error));
@@ -337,7 +324,7 @@ export class PendingActionFlow {
   private async firstPostArrived(action: Installation): Promise<boolean | undefined> {
     const checkType = action.type === null ? undefined : EXISTING_RECORD_CHECK[action.type];
     if (checkType === undefined) return false;
-    this.ctx.loading.show('Checking...');
+    this.ctx.loading.show(FormTexts.loading);
     let reply: unknown;
     try {
       reply = await this.ctx.api().getExistingRepair(action.containerNo ?? '', action.zkdId ?? '', checkType);
@@ -389,6 +376,15 @@ export class PendingActionFlow {
 
   // ---- work order ----
 
+  /** The first action of the same container, type and date leaves the list, and with it its marks. */
+  async dropAction(action: Installation): Promise<void> {
+    await this.ctx.preferences.changePendingInstallations((list) => {
+      const at = list.findIndex(sameAction(action));
+      if (at >= 0) list.splice(at, 1);
+    });
+    await this.marks.clear(action);
+  }
+
   /** Starts the work-order request and returns at once. */
   completeWorkOrder(action: Installation): void {
     void this._onSubmitWO(action);
@@ -408,11 +404,7 @@ export class PendingActionFlow {
         return;
       }
       // The work order exists: the action leaves the phone even if the tab went meanwhile.
-      await this.ctx.preferences.changePendingInstallations((list) => {
-        const at = list.findIndex(sameAction(action));
-        if (at >= 0) list.splice(at, 1);
-      });
-      await this.marks.clear(action, 'workOrder');
+      await this.dropAction(action);
       if (!this.host.mounted) return;
       await this.ctx.dialogs.showAppDialog({
         type: AlertDialogType.SUCCESS,
@@ -423,7 +415,7 @@ export class PendingActionFlow {
       if (this.host.mounted) this.host.redraw();
     } catch (error) {
       this.ctx.loading.hide();
-      if (!outcomeUnknown(error)) await this.marks.clear(action, 'workOrder');
+      if (!mayHaveArrived(error)) await this.marks.clear(action, 'workOrder');
       if (!this.host.mounted) return;
       this.workOrderFailed(error);
     } finally {
@@ -440,11 +432,9 @@ export class PendingActionFlow {
         endpoint: WORK_ORDER_ENDPOINT,
         screen: WORK_ORDER_SCREEN,
       });
-    if (outcomeUnknown(error)) {
-      this.host.redraw();
-      void this.showError(failureMessage(error));
-    } else if (transportText(error) !== undefined) {
-      // The phone's connection, not the service: never read as a server error.
+    if (mayHaveArrived(error) || transportText(error) !== undefined) {
+      // A lost answer shows on its card; the phone's connection is never read as a server error.
+      if (mayHaveArrived(error)) this.host.redraw();
       void this.showError(failureMessage(error));
     } else if (error instanceof BadRequestException) report(shownText(error.toString()), '');
     else if (error instanceof FetchDataException)

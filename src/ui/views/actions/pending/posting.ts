@@ -2,6 +2,7 @@
 import type { APIManager } from '../../../../core/api/api-manager';
 import { isJsonObject } from '../../../../core/api/json-reply';
 import { ActionType, type Installation } from '../../../../models/installation';
+import { REPAIR_CHECK_TYPE } from '../repair/repair-rules';
 
 export interface Posting {
   readonly post: (api: APIManager, action: Installation, photos: readonly string[]) => Promise<unknown>;
@@ -87,7 +88,7 @@ export function isConfirmedWorkOrder(reply: unknown): boolean {
  * replacement 1, a repair 3. Other kinds have no such check.
  */
 export const EXISTING_RECORD_CHECK: Readonly<Partial<Record<number, number>>> = {
-  [ActionType.installation]: 0,
-  [ActionType.replacement]: 1,
-  [ActionType.repair]: 3,
+  [ActionType.installation]: ActionType.installation,
+  [ActionType.replacement]: ActionType.replacement,
+  [ActionType.repair]: REPAIR_CHECK_TYPE,
 };
