@@ -47,7 +47,11 @@ function go(delta: number): void {
     const entries = navigation.entries();
     const depth = depths.get(current.key);
     const wanted = depth === undefined ? undefined : depth + delta;
-    const byDepth = entries.slice(0, current.index).find((e) => depths.get(e.key) === wanted);
+    // Without a depth of its own (an entry from before a reload) the move is by count alone.
+    const byDepth =
+      wanted === undefined
+        ? undefined
+        : entries.slice(0, current.index).find((e) => depths.get(e.key) === wanted);
     const target = byDepth ?? entries[current.index + delta];
     if (target) {
       navigation.traverseTo(target.key).finished.catch(() => {});
