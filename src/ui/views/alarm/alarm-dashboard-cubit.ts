@@ -3,12 +3,11 @@ import type { SiteAlarm } from '../../../models/site-alarm';
 import {
   FailureKind,
   InitialState,
+  outcomesOf,
   RequestCubit,
   type RequestCubitDeps,
   RequestState,
   type StatesWith,
-  TimeoutState,
-  UnexpectedFailureState,
 } from '../../state/request-cubit';
 
 export type AlarmDashboardState = StatesWith<RetrivedDashboardDataSuccess | RetrivedDashboardDataFailure>;
@@ -38,13 +37,11 @@ export class AlarmDashboardCubit extends RequestCubit<AlarmDashboardState> {
         return result;
       },
       {
+        ...outcomesOf(RetrivedDashboardDataSuccess, RetrivedDashboardDataFailure),
         success: (siteAlarm) => {
           logger.log('Emit success response');
           return new RetrivedDashboardDataSuccess(siteAlarm);
         },
-        failure: (message) => new RetrivedDashboardDataFailure(message),
-        timeout: () => new TimeoutState(),
-        unexpected: () => new UnexpectedFailureState(),
       },
     );
   }

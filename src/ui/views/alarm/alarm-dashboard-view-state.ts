@@ -87,10 +87,13 @@ export interface AlarmDashboardPages {
 export class AlarmDashboardViewState extends ViewModel {
   /** The last counts received; a later failure keeps them. */
   siteAlarm: SiteAlarm | null = null;
-  /** A fetch of the counts is under way (the shown counts, if any, are the previous ones). */
-  fetching = false;
   private pending = 0;
   private holder: AlarmDashboardCubit | null = null;
+
+  /** A fetch of the counts is under way (the shown counts, if any, are the previous ones). */
+  get fetching(): boolean {
+    return this.pending > 0;
+  }
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -160,11 +163,9 @@ export class AlarmDashboardViewState extends ViewModel {
 
   private fetch(code: string): void {
     this.pending++;
-    this.fetching = true;
     this.redraw();
     void this.cubit.fetchDashboardData(code).finally(() => {
       this.pending--;
-      this.fetching = this.pending > 0;
       if (this.mounted) this.redraw();
     });
   }

@@ -5,17 +5,15 @@ import { GeofenceObj } from '../../../models/geofence';
 import type { PtiContainer } from '../../../models/pti-container';
 import type { FakeAnswer } from '../../../platform/fake/http';
 import type { FakeScreenContext } from '../../../test/fake-screen-context';
+import { InitialState, LoadingState, TimeoutState } from '../../state/request-cubit';
 import { dialogTexts, json, signedInContext, text } from '../actions/actions-test-kit';
 import { PTI_EVENT, PTIPageState, type PtiPages, pageFor } from './pti-page-state';
 import {
-  InitialState,
-  LoadingState,
   type PtiState,
   RetrivedPTIContainerSuccess,
   RetrivedPTIListFailure,
   RetrivedPTIListSuccess,
   SearchCubit,
-  TimeoutState,
 } from './pti-search-cubit';
 
 const LIST = '/vantri-pti/ptis-by-geofenceId';

@@ -7,7 +7,7 @@ import type { NavEntry } from '../../navigation/navigator';
 import type { ScreenContext } from '../../screen-context';
 import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import { FormKey } from '../../state/form-key';
-import { showErrorMessage, showSessionExpired } from '../../state/request-cubit';
+import { LoadingState, showErrorMessage, showSessionExpired, TimeoutState } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
@@ -22,13 +22,11 @@ import {
   toggleSelection,
 } from './pti-lists';
 import {
-  LoadingState,
   type PtiState,
   RetrivedPTIContainerSuccess,
   RetrivedPTIListFailure,
   RetrivedPTIListSuccess,
   SearchCubit,
-  TimeoutState,
 } from './pti-search-cubit';
 
 export const PTI_SCREEN = 'PTI SCREEN';

@@ -1,5 +1,6 @@
 // The PTI page's state holder: one list or container fetch at a time, each ending in the state of its outcome.
 import type { PtiContainer } from '../../../models/pti-container';
+import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 import {
   FailureKind,
   InitialState,
@@ -10,10 +11,6 @@ import {
   RequestState,
   TimeoutState,
 } from '../../state/request-cubit';
-
-export { InitialState, LoadingState, TimeoutState };
-
-import { SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 
 /** States of one kind compare equal whatever they carry, so each fetch starts with loading. */
 export type PtiState =

@@ -11,8 +11,6 @@ import {
   UnexpectedFailureState,
 } from '../../state/request-cubit';
 
-export { InitialState, LoadingState, TimeoutState, UnexpectedFailureState };
-
 export type SearchState =
   | InitialState
   | LoadingState

@@ -16,6 +16,19 @@ export function visibleEntries(
   );
 }
 
+/**
+ * The stored history with the signed-in user's part replaced by `shown`: other users of a shared phone keep
+ * their entries.
+ */
+export function withOwnEntries(
+  stored: readonly SearchCacheModel[],
+  shown: readonly SearchCacheModel[],
+  userId: string | null | undefined,
+): SearchCacheModel[] {
+  const mine = new Set(visibleEntries(stored, userId));
+  return distinctEntries([...stored.filter((e) => !mine.has(e)), ...shown]);
+}
+
 /** A list without repeats (equal in all five fields), each at its first place. */
 export function distinctEntries(entries: readonly SearchCacheModel[]): SearchCacheModel[] {
   const kept: SearchCacheModel[] = [];

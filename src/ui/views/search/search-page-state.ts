@@ -5,12 +5,19 @@ import type { AlarmsPtiActionsObj } from '../../../models/alarm-pti-actions';
 import type { SearchCacheModel } from '../../../models/search-cache';
 import type { ScreenContext } from '../../screen-context';
 import { FormKey } from '../../state/form-key';
-import { defaultListener } from '../../state/request-cubit';
+import { defaultListener, LoadingState } from '../../state/request-cubit';
 import { TextController } from '../../state/text-controller';
 import { TextLimits } from '../../state/text-limits';
 import { ViewModel } from '../../state/view-model';
-import { LoadingState, RetrivedSearchSuccess, SearchCubit, type SearchState } from './search-cubit';
-import { distinctEntries, historyEntry, historyRows, mergeEntry, visibleEntries } from './search-history';
+import { RetrivedSearchSuccess, SearchCubit, type SearchState } from './search-cubit';
+import {
+  distinctEntries,
+  historyEntry,
+  historyRows,
+  mergeEntry,
+  visibleEntries,
+  withOwnEntries,
+} from './search-history';
 
 export const SEARCH_SCREEN = 'SEARCH SCREEN';
 export const DETAILS_DELAY_MS = 50;
@@ -135,10 +142,7 @@ export class SearchPageState extends ViewModel {
     const entry = historyEntry(state.alarmsPtiActions, state.containerNo, this.ctx.session.userId);
     this.cacheModel = entry;
     this.shownHistory = mergeEntry(this.shownHistory, entry);
-    // Other users of a shared phone keep their entries: only the signed-in user's part is replaced.
-    const mine = new Set(visibleEntries(this.storedHistory, this.ctx.session.userId));
-    const others = this.storedHistory.filter((e) => !mine.has(e));
-    this.storedHistory = distinctEntries([...others, ...this.shownHistory]);
+    this.storedHistory = withOwnEntries(this.storedHistory, this.shownHistory, this.ctx.session.userId);
     this.redraw();
     this.ctx.preferences.updateSearchHistory(this.storedHistory).catch((error: unknown) => {
       this.ctx.platform.logger.log('search history not saved', String(error));

@@ -9,6 +9,7 @@ import {
   SessionTimeoutException,
   UnauthorisedException,
 } from '../../../core/api/custom-exception';
+import { STATUS_FAILURE } from '../../../core/api/failure-texts';
 import { isJsonObject, member } from '../../../core/api/json-reply';
 import type { DataManager } from '../../../core/cache/data-manager';
 import { LOCATION_KEY, type PreferenceManager } from '../../../core/db/preference-manager';
@@ -18,7 +19,7 @@ import type { Logger } from '../../../platform/logger';
 import { type CommonAppStates, Failed, Initial, Loading, Success } from '../../../states/common-state';
 import { userIdFromToken } from '../../../utils/auth-helper';
 import { Bloc } from '../../state/bloc';
-import { failureMessage, isToldFailure, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
+import { failureMessage, formFailureMessage, SOMETHING_WRONG_MESSAGE } from '../../state/failure-message';
 
 export const CLIENT_ID = 'thirdparty';
 export const SESSION_EXPIRED_LOGIN_AGAIN = 'Session expired. Please login again.';
@@ -49,8 +50,10 @@ function codeExchangeFailure(error: unknown): Failed {
   return new Failed(SOMETHING_WRONG_MESSAGE);
 }
 
-// The identity server refusing the grant in a status of its own (405 to 499).
-const REFUSED_STATUS = /StatusCode : 4\d\d$/;
+// The identity server refusing the grant in a 4xx status the client names no kind for (400, 401, 403 and 404
+// have theirs): the client's text for it is the status text and the status.
+const isRefusedStatus = (text: string) =>
+  text.startsWith(STATUS_FAILURE) && /^4\d\d$/.test(text.slice(STATUS_FAILURE.length));
 
 /**
  * A refusal of the stored token reads "Error 401 - Unauthorized"; a lost connection, a time-out or a server
@@ -60,13 +63,13 @@ function refreshFailure(error: unknown): Failed {
   if (error instanceof FetchDataException) {
     const text = error.toString();
     if (text === '401') return new Failed('Session Timeout');
-    if (REFUSED_STATUS.test(text)) return new Failed('Error 401 - Unauthorized');
+    if (isRefusedStatus(text)) return new Failed('Error 401 - Unauthorized');
     return new Failed(failureMessage(error));
   }
   if (error instanceof BadRequestException) return new Failed(error.toString());
   if (error instanceof SessionTimeoutException) return new Failed(error.toString());
   if (error instanceof UnauthorisedException) return new Failed('Unauthorized');
-  return new Failed(isToldFailure(error) ? failureMessage(error) : SOMETHING_WRONG_MESSAGE);
+  return new Failed(formFailureMessage(error));
 }
 
 export class LoginBloc extends Bloc<CommonAppStates> {
